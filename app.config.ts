@@ -1,0 +1,49 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The build settings are read here, on the build machine, and baked into the
+// program through `extra`; the app never reads them from the device.
+type AppEnvName = 'local' | 'preview' | 'production';
+
+const SCHEME_BY_ENV: Record<AppEnvName, string> = {
+  local: 'vaskel-dev',
+  preview: 'vaskel-preview',
+  production: 'vaskel',
+};
+
+function setting(name: string): string {
+  return (process.env[name] ?? '').trim();
+}
+
+function schemeFor(appEnv: string): string {
+  return SCHEME_BY_ENV[(appEnv || 'local') as AppEnvName] ?? SCHEME_BY_ENV.local;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const appEnv = setting('APP_ENV');
+  return {
+    ...config,
+    name: 'Vaskel',
+    slug: 'vaskel',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    scheme: schemeFor(appEnv),
+    platforms: ['android'],
+    android: {
+      package: 'com.vaskel.customer',
+      versionCode: 1,
+    },
+    plugins: [['expo-router', { root: './routes' }]],
+    experiments: { typedRoutes: false },
+    extra: {
+      ...config.extra,
+      buildSettings: {
+        appEnv,
+        apiUrl: setting('API_URL'),
+        webUrl: setting('WEB_URL'),
+        cloudinaryCloudName: setting('CLOUDINARY_CLOUD_NAME'),
+        errorTrackingDsn: setting('ERROR_TRACKING_DSN'),
+      },
+    },
+  };
+};

@@ -1,0 +1,29 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Screens draw text, inputs, buttons and dialogs only through the kit in ui/.
+// Alert in particular does nothing in a browser build, so the kit has its own
+// dialogs instead.
+const RAW_WIDGETS = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput', 'Button', 'Alert'],
+      message: 'Use the kit in ui/ (Text, TextField, Button, Dialog) instead.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'android/**', 'ios/**'],
+  },
+  {
+    files: ['**/*.{ts,tsx,js,jsx}'],
+    ignores: ['ui/**'],
+    rules: { 'no-restricted-imports': ['error', RAW_WIDGETS] },
+  },
+]);
