@@ -43,6 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         webUrl: setting('WEB_URL'),
         cloudinaryCloudName: setting('CLOUDINARY_CLOUD_NAME'),
         errorTrackingDsn: setting('ERROR_TRACKING_DSN'),
+        cloudinaryUploadHost: setting('CLOUDINARY_UPLOAD_HOST'),
       },
     },
   };
