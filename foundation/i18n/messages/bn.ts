@@ -1,4 +1,5 @@
-import type { MessageTable } from './en';
+import type { MessageTable } from '@/foundation/i18n/messages/en';
+import { WEB_HOST } from '@/foundation/i18n/messages/webHost';
 
 // Bengali. Numbers written into a text use Bengali digits; the sample mobile number
 // keeps its ASCII digits because that is how customers type it.
@@ -55,7 +56,7 @@ export const MESSAGES_BN: MessageTable = {
       changePhone: 'ফোন নম্বর বদলান',
       deleteAccount: 'অ্যাকাউন্ট মুছুন',
       deleteAnAccount: 'একটি অ্যাকাউন্ট মুছুন',
-      deleteAnAccountHint: 'ব্রাউজারে ওয়েবসাইট খোলে',
+      deleteAnAccountHint: `ব্রাউজারে ${WEB_HOST} খোলে`,
     },
     signedOut: {
       title: 'ভাস্কেলে স্বাগতম',
@@ -877,7 +878,7 @@ export const MESSAGES_BN: MessageTable = {
   },
   orders: {
     history: {
-      title: 'অর্ডার',
+      title: 'আমার অর্ডার',
       segmentsLabel: 'অর্ডারের তালিকা',
       segment: {
         open: 'চলমান',

@@ -1,3 +1,5 @@
+import { WEB_HOST } from '@/foundation/i18n/messages/webHost';
+
 // English, the fallback language. Texts are used exactly as written: placeholders are
 // {{name}}, filled by the caller with values already formatted for the language.
 export const MESSAGES_EN = {
@@ -53,7 +55,7 @@ export const MESSAGES_EN = {
       changePhone: 'Change phone number',
       deleteAccount: 'Delete account',
       deleteAnAccount: 'Delete an account',
-      deleteAnAccountHint: 'Opens the web site in the browser',
+      deleteAnAccountHint: `Opens ${WEB_HOST} in the browser`,
     },
     signedOut: {
       title: 'Welcome to Vaskel',
@@ -880,7 +882,7 @@ export const MESSAGES_EN = {
   },
   orders: {
     history: {
-      title: 'Orders',
+      title: 'My orders',
       segmentsLabel: 'Order list',
       segment: {
         open: 'Open',

@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
 
-import { MESSAGES_BN } from './bn';
-import { MESSAGES_EN } from './en';
+import { MESSAGES_BN } from '@/foundation/i18n/messages/bn';
+import { MESSAGES_EN } from '@/foundation/i18n/messages/en';
 import KEY_LIST from './keys.json';
 
 // The key list is kept apart from the tables on purpose: deriving it from the

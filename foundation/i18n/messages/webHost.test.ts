@@ -1,0 +1,21 @@
+import { MESSAGES_BN } from '@/foundation/i18n/messages/bn';
+import { MESSAGES_EN } from '@/foundation/i18n/messages/en';
+import { hostOf, WEB_HOST } from '@/foundation/i18n/messages/webHost';
+
+describe('web site host', () => {
+  it.each([
+    ['https://www.vaskel.com.bd', 'www.vaskel.com.bd'],
+    ['https://Shop.Example.COM:8443/path?x=1#top', 'shop.example.com:8443'],
+    ['  https://user:secret@example.com/  ', 'example.com'],
+    ['example.com', ''],
+    ['', ''],
+  ])('hostOf(%j) is %j', (url, host) => {
+    expect(hostOf(url)).toBe(host);
+  });
+
+  it('names the host in the hint of the web deletion link in both languages', () => {
+    expect(WEB_HOST).toMatch(/^[a-z0-9-]+(\.[a-z0-9-]+)+(:\d+)?$/);
+    expect(MESSAGES_EN.account.menu.deleteAnAccountHint).toBe(`Opens ${WEB_HOST} in the browser`);
+    expect(MESSAGES_BN.account.menu.deleteAnAccountHint).toBe(`ব্রাউজারে ${WEB_HOST} খোলে`);
+  });
+});
