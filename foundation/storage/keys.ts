@@ -1,0 +1,50 @@
+// Every stored entry of the app, by store. The key texts are fixed: changing one
+// orphans what earlier builds wrote on the device.
+
+export const SECURE_KEYS = {
+  refreshToken: 'vaskel.refreshToken',
+  deviceId: 'vaskel.deviceId',
+  privateStoreKey: 'vaskel.privateStoreKey',
+} as const;
+
+export type SecureKey = (typeof SECURE_KEYS)[keyof typeof SECURE_KEYS];
+
+// The secure store's allow-list: nothing else may reach the keystore.
+export const ALL_SECURE_KEYS: readonly SecureKey[] = [
+  SECURE_KEYS.refreshToken,
+  SECURE_KEYS.deviceId,
+  SECURE_KEYS.privateStoreKey,
+];
+
+export const PUBLIC_STORE_ID = 'vx-public';
+export const PRIVATE_STORE_ID = 'vx-private';
+
+// "vx-public" belongs to the device and outlives every sign-out, so none of
+// these entries may hold anything of a customer.
+export const PUBLIC_KEYS = {
+  language: 'prefs.language',
+  languageChosen: 'prefs.languageChosen',
+  theme: 'prefs.theme',
+  onboardingSeen: 'prefs.onboardingSeen',
+  versionCheckAt: 'prefs.versionCheckAt',
+  dismissedUpdateBannerFor: 'prefs.dismissedUpdateBannerFor',
+  handledNotificationIds: 'nav.handledNotificationIds',
+  cart: 'vx.cart.v1',
+  deferredLanguageSync: 'deferred.languageSync',
+  publicQueries: 'rq.public',
+} as const;
+
+// "vx-private" holds one customer at a time, so its keys carry no customer id.
+export const PRIVATE_KEYS = {
+  customerId: 'session.customerId',
+  meQueries: 'rq.me',
+  checkoutDraft: 'checkout.draft.v1',
+  pendingPayment: 'payments.pending.v1',
+  reviewPromptDismissed: 'orders.reviewPromptDismissed',
+  pushLastRegistration: 'push.lastRegistration',
+} as const;
+
+export const HANDLED_NOTIFICATION_IDS_MAX = 20;
+
+// 24 random bytes written in base64url.
+export const PRIVATE_STORE_KEY_LENGTH = 32;
