@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
 type BannerComponent = ComponentType;
 
@@ -45,6 +45,7 @@ export function useScreenBanners(): BannerComponent | null {
 }
 
 export function ScreenBanners() {
-  const Banner = useScreenBanners();
-  return Banner === null ? null : <Banner />;
+  // The slot's component is a module-level value, not one made during render.
+  const banner = useScreenBanners();
+  return banner === null ? null : createElement(banner);
 }
