@@ -1,7 +1,7 @@
 // Hermes has no Intl.PluralRules; i18next needs it to choose plural forms.
 import 'intl-pluralrules';
 
-import i18next, { type TOptions } from 'i18next';
+import { createInstance, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { prefs } from '@/foundation/storage';
@@ -27,7 +27,7 @@ export type LanguageListener = (lang: Lang) => void;
 
 const startupLanguage = resolveStartupLanguage(() => prefs.language.get());
 
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 i18n.use(initReactI18next).init({
   lng: startupLanguage,
