@@ -3,7 +3,10 @@ import { fakeSecureStore } from '@/test/fakeSecureStore';
 
 import * as deviceIdModule from './deviceId';
 
-jest.mock('expo-secure-store', () => require('@/test/fakeSecureStore').fakeSecureStore.module);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
+);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -11,7 +14,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 function freshDeviceId(): typeof deviceIdModule {
   let loaded!: typeof deviceIdModule;
   jest.isolateModules(() => {
-    loaded = require('./deviceId');
+    loaded = jest.requireActual('./deviceId');
   });
   return loaded;
 }
