@@ -4,6 +4,8 @@ import { useColors } from '@/ui/theme/theme';
 
 import { OUTLINE_ICONS, type IconName } from './outlineIcons';
 
+export type { IconName };
+
 export type IconProps = {
   name: IconName;
   size?: number;
