@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { motion } from '@/ui/theme/tokens';
+
+import { useReduceMotion } from './useReduceMotion';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+const PRESS_EASING = Easing.out(Easing.quad);
+
+export type PressableScaleProps = Omit<PressableProps, 'style'> & {
+  style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
+};
+
+// Shrinks what is pressed and brings it back on release, on the native
+// animation thread; under reduced motion nothing moves.
+export function PressableScale({ style, onPressIn, onPressOut, ...rest }: PressableScaleProps) {
+  const reduceMotion = useReduceMotion();
+  const scale = useRef(new Animated.Value(1)).current;
+  const running = useRef<Animated.CompositeAnimation | null>(null);
+  // Our own copy of the pressed state: a style function cannot be handed to the
+  // animated pressable, so it is resolved here.
+  const [pressed, setPressed] = useState(false);
+
+  const animateTo = useCallback(
+    (toValue: number) => {
+      running.current?.stop();
+      const animation = Animated.timing(scale, {
+        toValue,
+        duration: motion.fastMs,
+        easing: PRESS_EASING,
+        useNativeDriver: true,
+      });
+      running.current = animation;
+      animation.start(() => {
+        if (running.current === animation) running.current = null;
+      });
+    },
+    [scale],
+  );
+
+  useEffect(() => {
+    if (!reduceMotion) return;
+    running.current?.stop();
+    running.current = null;
+    scale.setValue(1);
+  }, [reduceMotion, scale]);
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    setPressed(true);
+    if (!reduceMotion) animateTo(motion.pressScale);
+    onPressIn?.(event);
+  };
+  const handlePressOut = (event: GestureResponderEvent) => {
+    setPressed(false);
+    if (!reduceMotion) animateTo(1);
+    onPressOut?.(event);
+  };
+
+  const callerStyle = typeof style === 'function' ? style({ pressed }) : style;
+
+  return (
+    <AnimatedPressable
+      {...rest}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      style={[callerStyle, { transform: [{ scale }] }]}
+    />
+  );
+}
