@@ -26,7 +26,7 @@ export type PressableScaleProps = Omit<PressableProps, 'style'> & {
 // animation thread; under reduced motion nothing moves.
 export function PressableScale({ style, onPressIn, onPressOut, ...rest }: PressableScaleProps) {
   const reduceMotion = useReduceMotion();
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   const running = useRef<Animated.CompositeAnimation | null>(null);
   // Our own copy of the pressed state: a style function cannot be handed to the
   // animated pressable, so it is resolved here.
