@@ -35,16 +35,14 @@ describe('start-up', () => {
 });
 
 describe('lookup', () => {
-  test.each<[Lang, number, string]>([
-    ['en', 0, '0 pieces'],
-    ['en', 1, '1 piece'],
-    ['en', 2, '2 pieces'],
-    ['bn', 1, '১টি কাপড়'],
-    ['bn', 5, '৫টি কাপড়'],
-  ])('the plural pieces in %s for %i', async (lang, count, text) => {
+  test.each<[Lang, number, string, string]>([
+    ['en', 0, '0', '0 pieces'],
+    ['en', 1, '1', '1 piece'],
+    ['en', 2, '2', '2 pieces'],
+    ['bn', 1, '১', '১টি কাপড়'],
+    ['bn', 5, '৫', '৫টি কাপড়'],
+  ])('the plural pieces in %s for %i', async (lang, count, countText, text) => {
     await setLanguage(lang, { explicit: false });
-    const countText =
-      lang === 'bn' ? String(count).replace(/\d/g, (d) => '০১২৩৪৫৬৭৮৯'[+d]!) : String(count);
     expect(t('orders.timeline.pieces', { count, countText })).toBe(text);
   });
 
