@@ -1,0 +1,215 @@
+import { tryReadEnv } from '@/foundation/env/buildSettings';
+import { env } from '@/foundation/env/env';
+import { reporter } from '@/foundation/log/reporter';
+import {
+  ApiError,
+  DEPENDENCY_UNAVAILABLE,
+  networkError,
+  timeoutError,
+} from '@/foundation/problem/ApiError';
+import { problemFromBody } from '@/foundation/problem/problemFromBody';
+
+import { getAuthSource } from './authSource';
+import { buildHeaders, type CallerHeaders } from './buildHeaders';
+import { getHttpHooks } from './hooks';
+import { isSameOrigin, joinApiUrl } from './joinApiUrl';
+import { operationName, validateBody, type ContractSchema } from './validateBody';
+import { withTimeout } from './withTimeout';
+
+export { buildUrl } from './buildUrl';
+export { buildHeaders } from './buildHeaders';
+export { joinApiUrl } from './joinApiUrl';
+export { withTimeout } from './withTimeout';
+export { validateBody, CONTRACT_MISMATCH } from './validateBody';
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const CLIENT_BUG_BODY = 'CLIENT_BUG_BODY';
+export const APP_UPDATE_REQUIRED = 'APP_UPDATE_REQUIRED';
+
+// The 401 codes the session can act on; others are thrown as they came.
+export const RECOVERABLE_401_CODES: readonly string[] = [
+  'TOKEN_EXPIRED',
+  'UNAUTHENTICATED',
+  'SESSION_REVOKED',
+  'SESSION_DEVICE_MISMATCH',
+];
+
+export type ResponseInfo = { status: number; headers: Headers };
+
+export type RequestOptions = Omit<RequestInit, 'body' | 'headers' | 'signal'> & {
+  skipAuth?: boolean;
+  skipAuthRecovery?: boolean;
+  idempotencyKey?: string;
+  timeoutMs?: number;
+  schema?: ContractSchema;
+  operationId?: string;
+  acceptLanguage?: string;
+  onResponse?: (info: ResponseInfo) => void;
+  headers?: CallerHeaders;
+  body?: string | null;
+  signal?: AbortSignal | null;
+};
+
+type Answer = { status: number; headers: Headers; text: string };
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object') return typeof value;
+  return (value as object).constructor?.name ?? 'Object';
+}
+
+// An environment that cannot be read counts as not production, so the check
+// still runs where something is already wrong.
+function isProduction(): boolean {
+  return tryReadEnv()?.appEnv === 'production';
+}
+
+function effectiveTimeout(timeoutMs: number | undefined): number {
+  return typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : DEFAULT_TIMEOUT_MS;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function send(
+  url: string,
+  init: RequestInit,
+  callerSignal: AbortSignal | null | undefined,
+  ms: number,
+): Promise<Answer> {
+  const limit = withTimeout(callerSignal, ms);
+  try {
+    const response = await fetch(url, { ...init, signal: limit.signal });
+    // The one limit covers the body too: a server that sends its headers and
+    // then stalls must not hold the caller beyond it.
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, text };
+  } catch (error) {
+    if (limit.timedOut()) throw timeoutError();
+    if (limit.callerAborted()) throw error;
+    throw networkError();
+  } finally {
+    limit.cancel();
+  }
+}
+
+// The one road of every call to the service's API.
+export async function vaskelFetch<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  const {
+    skipAuth,
+    skipAuthRecovery,
+    idempotencyKey,
+    timeoutMs,
+    schema,
+    operationId,
+    acceptLanguage,
+    onResponse,
+    headers: callerHeaders,
+    body,
+    signal,
+    ...clientOptions
+  } = options;
+
+  if (body !== undefined && body !== null && typeof body !== 'string') {
+    try {
+      reporter.captureError(CLIENT_BUG_BODY, {
+        operation: operationName(path, operationId),
+        bodyType: typeName(body),
+      });
+    } catch {
+      // A failed report never changes the outcome.
+    }
+    throw new ApiError({ status: 0, code: CLIENT_BUG_BODY });
+  }
+
+  const apiUrl = env.apiUrl;
+  const url = joinApiUrl(apiUrl, path);
+  // The token and the device id belong to the service alone; an absolute URL to
+  // any other host goes out without them.
+  const firstParty = isSameOrigin(url, apiUrl);
+  const auth = firstParty && !skipAuth ? getAuthSource() : undefined;
+  const ms = effectiveTimeout(timeoutMs);
+  let replayed = false;
+
+  for (;;) {
+    const accessToken = auth ? await auth.getAccessToken() : undefined;
+    const headers = buildHeaders({
+      accessToken,
+      idempotencyKey,
+      extra: callerHeaders,
+      acceptLanguage,
+      firstParty,
+    });
+    const answer = await send(url, { ...clientOptions, headers, body }, signal, ms);
+
+    if (onResponse) {
+      try {
+        onResponse({ status: answer.status, headers: answer.headers });
+      } catch {
+        // The caller's callback cannot change the outcome.
+      }
+    }
+
+    if (answer.status >= 200 && answer.status <= 299) {
+      if (answer.status === 204 || answer.text.trim() === '') return undefined as T;
+      const parsed = parseJson(answer.text);
+      if (!parsed.ok) throw new ApiError({ status: answer.status, code: DEPENDENCY_UNAVAILABLE });
+      if (schema && !isProduction()) {
+        return validateBody(schema, parsed.value, { url: path, operationId }) as T;
+      }
+      return parsed.value as T;
+    }
+
+    const trimmed = answer.text.trim();
+    const parsed = trimmed === '' ? undefined : parseJson(trimmed);
+    const document = parsed?.ok ? parsed.value : undefined;
+    const problem = problemFromBody(answer.status, document, answer.headers);
+
+    const recoverable =
+      answer.status === 401 &&
+      auth !== undefined &&
+      Boolean(accessToken) &&
+      !skipAuthRecovery &&
+      RECOVERABLE_401_CODES.includes(problem.code);
+
+    if (recoverable && auth) {
+      if (replayed) {
+        try {
+          await auth.signOut({ reason: 'revoked', callLogout: false });
+        } catch {
+          // The refused answer is what the caller gets either way.
+        }
+        throw problem;
+      }
+      const decision = await auth.handleAuthProblem(problem.code, accessToken ?? undefined);
+      if (decision === 'replay') {
+        replayed = true;
+        continue;
+      }
+      throw problem;
+    }
+
+    if (answer.status === 426 && problem.code === APP_UPDATE_REQUIRED) {
+      const hooks = getHttpHooks();
+      if (hooks) {
+        try {
+          hooks.onUpdateRequired({
+            minVersionCode: problem.extensions.minVersionCode,
+            storeUrl: problem.extensions.storeUrl,
+          });
+        } catch {
+          // The shell's hook cannot change the outcome.
+        }
+      }
+    }
+    throw problem;
+  }
+}
