@@ -2,3 +2,21 @@
 if (process.env.TZ !== 'America/New_York') {
   throw new Error('tests must run with TZ=America/New_York');
 }
+
+// jest-expo's own expo-constants mock carries no build settings, so the
+// environment record could not resolve; give every test the app's test build.
+jest.mock('expo-constants', () => require('@/test/fakeExpoConstants').fakeExpoConstants());
+
+// jest-expo swaps the global fetch for expo's native fetch, which has no
+// native side under Jest. Node's own fetch is kept as `originalfetch`; put it
+// back so transport tests talk to a real loopback server.
+const globals = globalThis as unknown as Record<string, unknown>;
+const nodeFetch = Object.getOwnPropertyDescriptor(globals, 'originalfetch')?.value;
+if (typeof nodeFetch === 'function') {
+  Object.defineProperty(globals, 'fetch', {
+    value: nodeFetch,
+    writable: true,
+    configurable: true,
+    enumerable: true,
+  });
+}
