@@ -26,4 +26,9 @@ module.exports = defineConfig([
     ignores: ['ui/**'],
     rules: { 'no-restricted-imports': ['error', RAW_WIDGETS] },
   },
+  {
+    // jest.mock factories run before imports are bound, so they load modules with require().
+    files: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);
