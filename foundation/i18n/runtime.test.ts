@@ -195,3 +195,22 @@ describe('applyProfileLanguage', () => {
     expect(isLanguageChosen()).toBe(chosen);
   });
 });
+
+describe('on an engine without Intl.PluralRules', () => {
+  const native = Intl.PluralRules;
+  afterEach(() => {
+    Intl.PluralRules = native;
+  });
+
+  test('brings its own CLDR plural rules before the runtime starts', () => {
+    // As on Hermes. Without rules i18next silently falls back to "one for exactly 1",
+    // which is wrong for Bengali (0 is "one" there).
+    delete (Intl as { PluralRules?: unknown }).PluralRules;
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./runtime')>('./runtime');
+      expect(fresh.i18n.services.pluralResolver.getSuffix('bn', 0)).toBe('_one');
+      expect(fresh.i18n.services.pluralResolver.getSuffix('en', 0)).toBe('_other');
+      expect(fresh.t('orders.timeline.pieces', { count: 1, countText: '1' })).toBe('1 piece');
+    });
+  });
+});
