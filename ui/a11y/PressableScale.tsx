@@ -24,12 +24,19 @@ export type PressableScaleProps = Omit<PressableProps, 'style'> & {
 
 // Shrinks what is pressed and brings it back on release, on the native
 // animation thread; under reduced motion nothing moves.
-export function PressableScale({ style, onPressIn, onPressOut, ...rest }: PressableScaleProps) {
+export function PressableScale({
+  style,
+  children,
+  onPressIn,
+  onPressOut,
+  ...rest
+}: PressableScaleProps) {
   const reduceMotion = useReduceMotion();
   const [scale] = useState(() => new Animated.Value(1));
   const running = useRef<Animated.CompositeAnimation | null>(null);
   // Our own copy of the pressed state: a style function cannot be handed to the
-  // animated pressable, so it is resolved here.
+  // animated pressable, so style and children are resolved here, from the same
+  // press-in and press-out that drive the scale.
   const [pressed, setPressed] = useState(false);
 
   const animateTo = useCallback(
@@ -70,6 +77,7 @@ export function PressableScale({ style, onPressIn, onPressOut, ...rest }: Pressa
   };
 
   const callerStyle = typeof style === 'function' ? style({ pressed }) : style;
+  const content = typeof children === 'function' ? children({ pressed }) : children;
 
   return (
     <AnimatedPressable
@@ -77,6 +85,8 @@ export function PressableScale({ style, onPressIn, onPressOut, ...rest }: Pressa
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       style={[callerStyle, { transform: [{ scale }] }]}
-    />
+    >
+      {content}
+    </AnimatedPressable>
   );
 }
