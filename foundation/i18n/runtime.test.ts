@@ -199,7 +199,7 @@ describe('applyProfileLanguage', () => {
 describe('on an engine without Intl.PluralRules', () => {
   const native = Intl.PluralRules;
   afterEach(() => {
-    Intl.PluralRules = native;
+    (Intl as { PluralRules: unknown }).PluralRules = native;
   });
 
   test('brings its own CLDR plural rules before the runtime starts', () => {
