@@ -8,7 +8,6 @@ import {
 } from '@/foundation/format/numbers';
 
 // A local build, so the money report shows up on the console.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-constants', () => require('@/test/fakeExpoConstants').fakeExpoConstants());
 
 const MAX = Number.MAX_SAFE_INTEGER;
