@@ -1,0 +1,138 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, Text as NativeText } from 'react-native';
+
+import { installFakeKeyboard, type FakeKeyboard } from '@/test/fakeKeyboard';
+import { renderKit, testIdsIn } from '@/test/renderKit';
+
+import { registerScreenBanners } from './bannerSlot';
+import { Screen } from './Screen';
+
+function EnvBanner() {
+  return <NativeText testID="banner.a">A</NativeText>;
+}
+function OfflineBanner() {
+  return <NativeText testID="banner.b">B</NativeText>;
+}
+
+let keyboard: FakeKeyboard;
+const disposers: (() => void)[] = [];
+
+beforeEach(() => {
+  keyboard = installFakeKeyboard();
+});
+
+afterEach(() => {
+  for (const dispose of disposers.splice(0)) dispose();
+  jest.restoreAllMocks();
+});
+
+function register(component: () => React.JSX.Element) {
+  let dispose = () => {};
+  act(() => {
+    dispose = registerScreenBanners(component);
+  });
+  disposers.push(dispose);
+  return () => act(() => dispose());
+}
+
+function style(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('banner slot', () => {
+  it('shows nothing until registered, then the latest registration on every screen', () => {
+    renderKit(
+      <>
+        <Screen testID="one" />
+        <Screen testID="two" />
+        <Screen testID="prompt" hideBanners />
+      </>,
+    );
+    expect(screen.queryByTestId('banner.a')).toBeNull();
+
+    const disposeA = register(EnvBanner);
+    expect(screen.getAllByTestId('banner.a')).toHaveLength(2);
+
+    const disposeB = register(OfflineBanner);
+    expect(screen.queryByTestId('banner.a')).toBeNull();
+    expect(screen.getAllByTestId('banner.b')).toHaveLength(2);
+
+    // A's late disposer leaves B in place; B's own empties the slot.
+    disposeA();
+    expect(screen.getAllByTestId('banner.b')).toHaveLength(2);
+    disposeB();
+    disposeB();
+    expect(screen.queryByTestId('banner.b')).toBeNull();
+  });
+});
+
+describe('Screen insets and keyboard', () => {
+  const insets = { top: 30, bottom: 24, left: 4, right: 6 };
+
+  it.each([
+    [undefined, { paddingTop: 30, paddingLeft: 4, paddingRight: 6, paddingBottom: 24 }],
+    [['bottom', 'left', 'right'] as const, { paddingTop: 0, paddingBottom: 24 }],
+    [['top'] as const, { paddingTop: 30, paddingLeft: 0, paddingRight: 0, paddingBottom: 0 }],
+  ])('edges %j inset the root by %j', (edges, expected) => {
+    renderKit(<Screen testID="s" edges={edges} />, { insets });
+    expect(style('s')).toMatchObject(expected);
+  });
+
+  it('keeps a footer on the keyboard and the system navigation area clear of it', () => {
+    renderKit(<Screen testID="s" footer={<NativeText>Pay</NativeText>} />, { insets });
+    expect(style('s').paddingBottom).toBe(0);
+    expect(style('s.footer').paddingBottom).toBe(40);
+
+    keyboard.viewFrame = { y: 0, height: 800 };
+    keyboard.show(500);
+    expect(style('s').paddingBottom).toBe(300);
+    expect(style('s.footer').paddingBottom).toBe(16);
+
+    keyboard.hide();
+    expect(style('s').paddingBottom).toBe(0);
+    expect(style('s.footer').paddingBottom).toBe(40);
+  });
+
+  it('lifts a screen without a footer above the keyboard', () => {
+    renderKit(<Screen testID="s" />, { insets });
+    expect(style('s').paddingBottom).toBe(24);
+    keyboard.show(500);
+    expect(style('s').paddingBottom).toBe(300);
+  });
+
+  it('gives no ids to parts when it has none, and paints the root colour it is given', () => {
+    const { rerenderKit } = renderKit(<Screen footer={<NativeText>x</NativeText>} />);
+    expect(testIdsIn(screen.toJSON())).toEqual([]);
+
+    rerenderKit(<Screen testID="s" rootColor="brandBar" />, { scheme: 'dark' });
+    expect(style('s').backgroundColor).toBe('#1B2C7A');
+    rerenderKit(<Screen testID="s" />, { scheme: 'dark' });
+    expect(style('s').backgroundColor).toBe('#0A111D');
+  });
+});
+
+describe('Screen content', () => {
+  it('offers pull-to-refresh only on a scrolling screen given onRefresh', () => {
+    const onRefresh = jest.fn();
+    const { rerenderKit } = renderKit(
+      <Screen testID="s" onRefresh={onRefresh} refreshing>
+        <NativeText>content</NativeText>
+      </Screen>,
+    );
+    const scroller = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    expect(scroller.props.refreshControl.props).toMatchObject({
+      refreshing: true,
+      colors: ['#0D2DB4'],
+      progressBackgroundColor: '#FFFFFF',
+    });
+    scroller.props.refreshControl.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    rerenderKit(
+      <Screen testID="s" scroll={false} onRefresh={onRefresh}>
+        <NativeText>content</NativeText>
+      </Screen>,
+    );
+    expect(screen.UNSAFE_queryByType(require('react-native').ScrollView)).toBeNull();
+  });
+});

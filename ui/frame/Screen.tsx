@@ -1,0 +1,134 @@
+import { useRef, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
+import { useColors } from '@/ui/theme/theme';
+import { elevation, radii, spacing, type PaletteRole } from '@/ui/theme/tokens';
+
+import { ScreenBanners } from './bannerSlot';
+import { footerInset, rootBottom } from './keyboardOverlap';
+import { useSafeInsets } from './safeAreaInsets';
+import { partId } from './testIds';
+import { useKeyboardOverlap } from './useKeyboardOverlap';
+
+export type ScreenEdge = 'top' | 'bottom' | 'left' | 'right';
+
+const ALL_EDGES: readonly ScreenEdge[] = ['top', 'bottom', 'left', 'right'];
+
+export type ScreenProps = {
+  children?: ReactNode;
+  testID?: string;
+  edges?: readonly ScreenEdge[];
+  scroll?: boolean;
+  padded?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  footer?: ReactNode;
+  hideBanners?: boolean;
+  rootColor?: PaletteRole;
+};
+
+const styleSet = makeStyles((palette, scheme) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    scrollContent: { flexGrow: 1 },
+    padded: { padding: spacing.md, gap: spacing.md },
+    footer: {
+      backgroundColor: palette.background,
+      borderTopLeftRadius: radii.lg,
+      borderTopRightRadius: radii.lg,
+      borderTopWidth: 1,
+      borderLeftWidth: 1,
+      borderRightWidth: 1,
+      borderColor: palette.cardOutline,
+      paddingTop: spacing.md,
+      paddingHorizontal: spacing.md,
+      ...elevation[scheme].bar,
+    },
+  }),
+);
+
+export function Screen({
+  children,
+  testID,
+  edges = ALL_EDGES,
+  scroll = true,
+  padded = true,
+  contentStyle,
+  onRefresh,
+  refreshing = false,
+  footer,
+  hideBanners = false,
+  rootColor,
+}: ScreenProps) {
+  const styles = useStyles(styleSet);
+  const colors = useColors();
+  const insets = useSafeInsets();
+  const rootRef = useRef<View>(null);
+  // The frame always follows the keyboard, so content never sits under it.
+  const overlap = useKeyboardOverlap(rootRef);
+  const inset = (edge: ScreenEdge) => (edges.includes(edge) ? insets[edge] : 0);
+  const bottomInset = inset('bottom');
+  const hasFooter = footer !== undefined && footer !== null;
+
+  const contentStyles = [padded ? styles.padded : null, contentStyle];
+  const content = scroll ? (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.scrollContent, ...contentStyles]}
+      // A tap on a button while the keyboard is open acts at once.
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh === undefined ? undefined : (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+            progressBackgroundColor={colors.background}
+          />
+        )
+      }
+    >
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.fill, ...contentStyles]}>{children}</View>
+  );
+
+  return (
+    <View
+      ref={rootRef}
+      testID={testID}
+      style={[
+        styles.fill,
+        {
+          backgroundColor: colors[rootColor ?? 'canvas'],
+          paddingTop: inset('top'),
+          paddingLeft: inset('left'),
+          paddingRight: inset('right'),
+          paddingBottom: rootBottom(bottomInset, overlap, hasFooter),
+        },
+      ]}
+    >
+      {hideBanners ? null : <ScreenBanners />}
+      {content}
+      {hasFooter ? (
+        <View
+          testID={partId(testID, 'footer')}
+          style={[styles.footer, { paddingBottom: spacing.md + footerInset(bottomInset, overlap) }]}
+        >
+          {footer}
+        </View>
+      ) : null}
+    </View>
+  );
+}
