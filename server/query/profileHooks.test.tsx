@@ -179,7 +179,7 @@ test('several screens reading the public settings send one request, without a be
     { wrapper },
   );
   await waitFor(() => expect(result.current.every((r) => r.data !== undefined)).toBe(true));
-  expect(result.current[0].data).toEqual(settings);
+  expect(result.current[0]?.data).toEqual(settings);
   const sent = requestsTo('GET', '/settings/public');
   expect(sent).toHaveLength(1);
   expect(sent[0]?.headers.authorization).toBeUndefined();
