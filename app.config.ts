@@ -33,7 +33,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.vaskel.customer',
       versionCode: 1,
     },
-    plugins: [['expo-router', { root: './routes' }]],
+    plugins: [
+      ['expo-router', { root: './routes' }],
+      // Embedded at build time: on Android each file's name becomes its font family
+      // ("Roboto_400Regular"), the names the text styles ask for.
+      [
+        'expo-font',
+        {
+          fonts: [
+            'node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf',
+            'node_modules/@expo-google-fonts/roboto/500Medium/Roboto_500Medium.ttf',
+            'node_modules/@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf',
+            'node_modules/@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf',
+            'node_modules/@expo-google-fonts/noto-sans-bengali/500Medium/NotoSansBengali_500Medium.ttf',
+            'node_modules/@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf',
+          ],
+        },
+      ],
+    ],
     experiments: { typedRoutes: false },
     extra: {
       ...config.extra,
