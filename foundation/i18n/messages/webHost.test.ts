@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the tables are loaded afresh as a build with other settings would */
 import { MESSAGES_BN } from '@/foundation/i18n/messages/bn';
 import { MESSAGES_EN } from '@/foundation/i18n/messages/en';
 import { hostOf, WEB_HOST } from '@/foundation/i18n/messages/webHost';
