@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the configuration module afresh */
 import type { BuildSettings } from '@/foundation/env/resolveEnv';
 import { TEST_BUILD_SETTINGS } from '@/test/fakeExpoConstants';
 

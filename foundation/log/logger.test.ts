@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each build loads the modules afresh */
 import type { BuildSettings } from '@/foundation/env/resolveEnv';
 import type { Logger, LogLevel } from '@/foundation/log/logger';
 import type { ReportDriver } from '@/foundation/log/reporter';
