@@ -1,0 +1,136 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  installFakeAccessibilityInfo,
+  type FakeAccessibilityInfo,
+} from '@/test/fakeAccessibilityInfo';
+import { renderKit } from '@/test/renderKit';
+
+import { toast } from './toast';
+import { ToastHost } from './ToastHost';
+
+let device: FakeAccessibilityInfo;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  device = installFakeAccessibilityInfo(false);
+});
+
+afterEach(() => {
+  act(() => toast.hide());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const shown = () => screen.queryByTestId('ui.toast', { includeHiddenElements: true });
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const boxStyle = () => StyleSheet.flatten(shown()?.props.style);
+
+describe('toast service', () => {
+  it('numbers every toast, defaults to a 4000 ms info toast and speaks it even with no host', () => {
+    const first = toast.show('Saved');
+    const second = toast.show('Saved', { durationMs: 8000, tone: 'success' });
+    expect(second.id).toBe(first.id + 1);
+    expect(first).toMatchObject({ tone: 'info', durationMs: 4000 });
+    expect(toast.getCurrent()).toBe(second);
+    expect(device.announcements).toEqual(['Saved', 'Saved']);
+  });
+
+  it('draws a blank toast but says nothing', () => {
+    renderKit(<ToastHost />);
+    act(() => {
+      toast.show('   ');
+    });
+    expect(shown()).not.toBeNull();
+    expect(device.announcements).toEqual([]);
+  });
+});
+
+describe('ToastHost timing', () => {
+  it('lets a newer toast stay its own full duration, untouched by the old timer', () => {
+    renderKit(<ToastHost />);
+    act(() => {
+      toast.show('A');
+    });
+    advance(1000);
+    act(() => {
+      toast.show('B');
+    });
+    expect(screen.getByText('B', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('A', { includeHiddenElements: true })).toBeNull();
+    advance(3000);
+    expect(shown()).not.toBeNull();
+    advance(999);
+    expect(shown()).not.toBeNull();
+    advance(1);
+    expect(shown()).toBeNull();
+  });
+
+  it('keeps a long toast for its duration and leaves nothing after hide', () => {
+    renderKit(<ToastHost />);
+    act(() => {
+      toast.show('Link copied', { durationMs: 8000 });
+    });
+    advance(7999);
+    expect(shown()).not.toBeNull();
+    advance(1);
+    expect(shown()).toBeNull();
+    act(() => toast.hide());
+    expect(shown()).toBeNull();
+  });
+
+  it('restarts the full duration for a second toast of the same text', () => {
+    renderKit(<ToastHost />);
+    act(() => {
+      toast.show('Saved');
+    });
+    advance(3000);
+    act(() => {
+      toast.show('Saved');
+    });
+    advance(3000);
+    expect(shown()).not.toBeNull();
+    advance(1000);
+    expect(shown()).toBeNull();
+  });
+});
+
+describe('ToastHost look', () => {
+  it.each([
+    ['light', 'info', { backgroundColor: '#0E2747' }, false],
+    ['light', 'success', { backgroundColor: '#0E2747' }, false],
+    [
+      'dark',
+      'success',
+      { backgroundColor: '#08111F', borderWidth: 1, borderColor: '#2A3B55' },
+      true,
+    ],
+    ['dark', 'danger', { backgroundColor: '#F97066', borderWidth: 0 }, false],
+  ] as const)('%s %s toast: %j', (scheme, tone, look, outlined) => {
+    renderKit(<ToastHost />, { scheme, insets: { bottom: 20 } });
+    act(() => {
+      toast.show('Hello', { tone });
+    });
+    expect(boxStyle()).toMatchObject({ ...look, maxWidth: 560 });
+    expect(boxStyle().borderWidth === 1).toBe(outlined);
+    let container = shown()?.parent;
+    while (container && StyleSheet.flatten(container.props.style)?.position !== 'absolute') {
+      container = container.parent;
+    }
+    expect(StyleSheet.flatten(container?.props.style)).toMatchObject({
+      pointerEvents: 'none',
+      bottom: 44,
+      left: 16,
+      right: 16,
+    });
+  });
+
+  it('is hidden from the screen reader, which already heard it', () => {
+    renderKit(<ToastHost />);
+    act(() => {
+      toast.show('Saved');
+    });
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
