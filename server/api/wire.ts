@@ -9,6 +9,7 @@ import { z } from 'zod';
 
 import { ApiError } from '@/foundation/problem/ApiError';
 import { reporter } from '@/foundation/log/reporter';
+import type { ResponseInfo } from '@/server/http/vaskelFetch';
 
 // ---- member kinds -------------------------------------------------------
 
@@ -175,7 +176,7 @@ export type CallInit = {
   /** This call's own time limit instead of the transport's default. */
   timeoutMs?: number;
   /** Sees every HTTP response of the call, the replay after a token refresh included. */
-  onResponse?: (response: { status: number; headers: Headers }) => void;
+  onResponse?: (response: ResponseInfo) => void;
 };
 
 export type CallOptions = {
