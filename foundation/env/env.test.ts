@@ -29,11 +29,6 @@ function load(
   return result;
 }
 
-afterEach(() => {
-  jest.dontMock('expo-constants');
-  jest.dontMock('expo-application');
-});
-
 describe('env', () => {
   it('resolves the build settings that app.config.ts placed in extra', () => {
     const { module, guard } = load(TEST_BUILD_SETTINGS);

@@ -7,9 +7,6 @@ import {
   groupLakh,
 } from '@/foundation/format/numbers';
 
-// A local build, so the money report shows up on the console.
-jest.mock('expo-constants', () => require('@/test/fakeExpoConstants').fakeExpoConstants());
-
 const MAX = Number.MAX_SAFE_INTEGER;
 let consoleError: jest.SpyInstance;
 

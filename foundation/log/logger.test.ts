@@ -38,7 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.dontMock('expo-constants');
 });
 
 describe('logger', () => {
