@@ -6,6 +6,9 @@ import { TEST_BUILD_SETTINGS } from '@/test/fakeExpoConstants';
 // The hint of the English table as a build with this web setting would load it.
 function hintFor(webUrl: string): string {
   let hint = '';
+  // The shared setup has already loaded the mocked constants; a fresh module
+  // registry lets this build's settings take their place.
+  jest.resetModules();
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () =>
       require('@/test/fakeExpoConstants').fakeExpoConstants({ ...TEST_BUILD_SETTINGS, webUrl }),
