@@ -1,0 +1,88 @@
+import { useRef, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useReduceMotion } from '@/ui/a11y/useReduceMotion';
+import { IconButton } from '@/ui/buttons/IconButton';
+import { partId } from '@/ui/frame/testIds';
+import { useKeyboardOverlap } from '@/ui/frame/useKeyboardOverlap';
+import { Heading, useUiT } from '@/ui/text/Text';
+import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
+import { radii, spacing, touch } from '@/ui/theme/tokens';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  title: string;
+  children?: ReactNode;
+  onClose: () => void;
+  testID?: string;
+};
+
+export const SHEET_MAX_HEIGHT_SHARE = 0.85;
+
+const styleSet = makeStyles((palette) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.scrim },
+    tapArea: { flexGrow: 1, minHeight: touch.minSize },
+    sheet: {
+      flexShrink: 1,
+      backgroundColor: palette.background,
+      borderTopLeftRadius: radii.card,
+      borderTopRightRadius: radii.card,
+      borderWidth: 1,
+      borderBottomWidth: 0,
+      borderColor: palette.cardOutline,
+      padding: spacing.md,
+      paddingBottom: spacing.xl,
+      gap: spacing.sm,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    title: { flex: 1 },
+  }),
+);
+
+// The owner decides visibility; the sheet only reports the wish to close.
+export function BottomSheet({ visible, title, children, onClose, testID }: BottomSheetProps) {
+  const styles = useStyles(styleSet);
+  const { t } = useUiT();
+  const reduceMotion = useReduceMotion();
+  const { height } = useWindowDimensions();
+  const backdropRef = useRef<View>(null);
+  // Listening only while visible: a sheet reopened after the keyboard closed starts uncovered.
+  const overlap = useKeyboardOverlap(backdropRef, visible);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onClose}
+    >
+      <View ref={backdropRef} style={[styles.backdrop, { paddingBottom: overlap }]}>
+        <Pressable
+          style={styles.tapArea}
+          onPress={onClose}
+          accessible={false}
+          importantForAccessibility="no"
+        />
+        <View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[styles.sheet, { maxHeight: height * SHEET_MAX_HEIGHT_SHARE }]}
+        >
+          <View style={styles.header}>
+            <Heading level={3} style={styles.title}>
+              {title}
+            </Heading>
+            <IconButton
+              icon="x"
+              accessibilityLabel={t('ui.dialog.close')}
+              onPress={onClose}
+              testID={partId(testID, 'close')}
+            />
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
