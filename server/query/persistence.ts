@@ -2,7 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSave,
-  type Persister,
 } from '@tanstack/query-persist-client-core';
 import * as Updates from 'expo-updates';
 
@@ -13,9 +12,10 @@ import { privateStore, publicStore, type KvStore } from '@/foundation/storage';
 import { PRIVATE_KEYS, PUBLIC_KEYS } from '@/foundation/storage/keys';
 import { session } from '@/server/session/session';
 
-import { gatedStorage, openGate, type GatedStorage } from './gatedStorage';
+import { kvPersister, persistedSelection } from './cachePersister';
+import { gatedStorage, openGate } from './gatedStorage';
 import type { PersistStoreName } from './keys';
-import { belongsTo, busterFor, readRecord } from './persistedRecord';
+import { belongsTo, busterFor } from './persistedRecord';
 import { applyPrivateCacheDefaults, PERSIST_MAX_AGE_MS } from './queryClient';
 
 export const PUBLIC_PERSIST_KEY = PUBLIC_KEYS.publicQueries;
@@ -65,18 +65,6 @@ function notifyRestoring(): void {
 
 type Wiring = { stop: () => void };
 
-function kvPersister(storage: GatedStorage, key: string, belongs: (key: unknown) => boolean) {
-  const persister: Persister = {
-    persistClient: (client) => storage.setItem(key, JSON.stringify(client)),
-    restoreClient: () => {
-      const text = storage.getItem(key);
-      return text === null ? undefined : readRecord(text, belongs);
-    },
-    removeClient: () => storage.removeItem(key),
-  };
-  return persister;
-}
-
 // Restores the cache, then writes it after every change, at most once per
 // PERSIST_THROTTLE_MS. onRestored runs once the restore has settled, whether
 // or not the wiring was stopped meanwhile.
@@ -103,13 +91,7 @@ function wireCache(
       queryClient: client,
       persister,
       buster,
-      dehydrateOptions: {
-        // A query whose last fetch failed or that is still loading is left
-        // out, even when it holds older data.
-        shouldDehydrateQuery: (query) =>
-          query.state.status === 'success' && belongs(query.queryKey),
-        shouldDehydrateMutation: () => false,
-      },
+      dehydrateOptions: persistedSelection(belongs),
     }).catch((error: unknown) => {
       // The cache in memory is untouched; the next change tries again.
       logger.warn('query cache write failed', {
