@@ -1,0 +1,71 @@
+import { TextInput, type TextInputProps } from 'react-native';
+
+import { useTextStyle } from '@/ui/text/useTextStyle';
+import { useStyles } from '@/ui/theme/makeStyles';
+import { useColors } from '@/ui/theme/theme';
+
+import { FieldFrame } from './FieldFrame';
+import { inputStyles } from './inputStyles';
+import { useCounterText } from './useCounterText';
+
+export type TextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  maxLength?: number;
+  testID?: string;
+  placeholder?: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  editable?: boolean;
+  onBlur?: () => void;
+  accessibilityHint?: string;
+  hint?: string;
+};
+
+// One line of text. The screen owns the value and receives every edit.
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  maxLength,
+  testID,
+  placeholder,
+  keyboardType,
+  autoComplete,
+  autoCapitalize,
+  editable = true,
+  onBlur,
+  accessibilityHint,
+  hint,
+}: TextFieldProps) {
+  const styles = useStyles(inputStyles);
+  const colors = useColors();
+  const textStyle = useTextStyle('body');
+  const counter = useCounterText(value, maxLength);
+  const hasError = error !== undefined && error !== '';
+  return (
+    <FieldFrame label={label} hint={hint} error={error} counter={counter} testID={testID}>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        onBlur={onBlur}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        placeholderTextColor={colors.mutedForeground}
+        keyboardType={keyboardType}
+        autoComplete={autoComplete}
+        autoCapitalize={autoCapitalize}
+        editable={editable}
+        accessibilityLabel={label}
+        accessibilityHint={accessibilityHint}
+        accessibilityState={{ disabled: !editable }}
+        style={[styles.box, textStyle, hasError ? styles.boxError : null]}
+      />
+    </FieldFrame>
+  );
+}
