@@ -106,7 +106,11 @@ function send(response: ServerResponse, reply: LoopbackReply): void {
   response.end(text);
 }
 
-let currentApiUrl = 'http://127.0.0.1:9/api/v1';
+// Kept on the global object so a test that loads modules in isolation (its
+// own copy of this file included) still sees the server started at the top.
+type LoopbackGlobal = { __loopbackApiUrl?: string };
+const shared = globalThis as LoopbackGlobal;
+const currentApiUrl = () => shared.__loopbackApiUrl ?? 'http://127.0.0.1:9/api/v1';
 
 // Node's own fetch lives on the process's main global, outside the test's sandbox.
 export function installNodeFetch(): () => void {
@@ -117,7 +121,11 @@ export function installNodeFetch(): () => void {
   };
 }
 
-export async function startLoopbackServer(): Promise<LoopbackServer> {
+// { api: false } starts a server for another origin; env.apiUrl keeps
+// pointing at the API server.
+export async function startLoopbackServer(
+  options: { api?: boolean } = {},
+): Promise<LoopbackServer> {
   const routes = new Map<string, LoopbackHandler>();
   let fallbackHandler: LoopbackHandler = notFound;
   const requests: LoopbackRequest[] = [];
@@ -158,11 +166,12 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   const restoreFetch = installNodeFetch();
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
-  currentApiUrl = `${origin}${API_PREFIX}`;
+  const apiUrl = `${origin}${API_PREFIX}`;
+  if (options.api !== false) shared.__loopbackApiUrl = apiUrl;
 
   return {
     origin,
-    apiUrl: currentApiUrl,
+    apiUrl,
     requests,
     route(method, pathname, handler) {
       routes.set(`${method.toUpperCase()} ${pathname}`, handler);
@@ -205,6 +214,6 @@ export function loopbackBuildSettings(
   for (const [name, value] of Object.entries(resolved)) {
     if (name !== 'apiUrl') Object.defineProperty(env, name, { value, enumerable: true });
   }
-  Object.defineProperty(env, 'apiUrl', { enumerable: true, get: () => currentApiUrl });
+  Object.defineProperty(env, 'apiUrl', { enumerable: true, get: currentApiUrl });
   return { __esModule: true, readEnv: () => env, tryReadEnv: () => env };
 }

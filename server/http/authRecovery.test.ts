@@ -1,0 +1,171 @@
+// The transport together with the real session: bearer tokens, the one replay
+// after a refused token, and the sign-out after a second refusal.
+import { ApiError } from '@/foundation/problem/ApiError';
+import { registerSignOutCleanup, session } from '@/server/session/session';
+import {
+  json,
+  problem,
+  startLoopbackServer,
+  type LoopbackRequest,
+  type LoopbackServer,
+} from '@/test/loopbackServer';
+
+import { vaskelFetch } from './vaskelFetch';
+
+jest.mock('@/foundation/env/buildSettings', () =>
+  jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
+);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
+);
+jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+
+const ME = '/api/v1/me';
+const REFRESH = '/api/v1/auth/token/refresh';
+const EXPIRES_AT = '2026-12-26T06:10:00Z';
+const FRESH_DATE = 'Sat, 26 Dec 2026 06:00:00 GMT';
+// Thirty seconds before expiry: the token is due at once.
+const LATE_DATE = 'Sat, 26 Dec 2026 06:09:30 GMT';
+
+const tokens = (access: string, refresh: string) => ({
+  tokens: { accessToken: access, accessTokenExpiresAt: EXPIRES_AT, refreshToken: refresh },
+});
+
+let api: LoopbackServer;
+let signOutReasons: string[];
+
+beforeAll(async () => {
+  api = await startLoopbackServer();
+  await session.init();
+  registerSignOutCleanup((reason) => {
+    signOutReasons.push(reason);
+  });
+});
+afterAll(() => api.close());
+
+beforeEach(async () => {
+  api.reset();
+  signOutReasons = [];
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await session.signIn({ ...tokens('A1', 'R1'), customer: { id: 'c1' } }, FRESH_DATE);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const sendsTo = (pathname: string): LoopbackRequest[] =>
+  api.requests.filter((r) => r.pathname === pathname);
+
+// Answers /me with 200 for the token `good` and with the given 401 otherwise.
+function meAcceptsOnly(good: string, code = 'TOKEN_EXPIRED') {
+  api.route('GET', ME, (request) =>
+    request.headers.authorization === `Bearer ${good}`
+      ? json(200, { id: 'c1' })
+      : problem(401, code, {}, { 'X-Request-Id': `refused-${api.requests.length}` }),
+  );
+}
+
+describe('the bearer token', () => {
+  test('ten calls refused as expired at once share one refresh and are each replayed once', async () => {
+    meAcceptsOnly('A2');
+    api.route('POST', REFRESH, () => json(200, tokens('A2', 'R2')));
+
+    const results = await Promise.all([...Array(10)].map(() => vaskelFetch('/me')));
+
+    expect(results).toEqual([...Array(10)].map(() => ({ id: 'c1' })));
+    expect(sendsTo(REFRESH)).toHaveLength(1);
+    const sends = sendsTo(ME);
+    expect(sends).toHaveLength(20);
+    expect(sends.filter((r) => r.headers.authorization === 'Bearer A1')).toHaveLength(10);
+    expect(sends.filter((r) => r.headers.authorization === 'Bearer A2')).toHaveLength(10);
+    expect(new Set(sends.map((r) => r.headers['x-request-id'])).size).toBe(20);
+    expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c1' });
+  });
+
+  test('a second refusal on the replay signs out with "revoked" and throws that refusal', async () => {
+    meAcceptsOnly('nobody');
+    api.route('POST', REFRESH, () => json(200, tokens('A2', 'R2')));
+
+    const error = await vaskelFetch('/me').catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 401, code: 'TOKEN_EXPIRED', requestId: 'refused-3' });
+    expect(sendsTo(ME).map((r) => r.headers.authorization)).toEqual(['Bearer A1', 'Bearer A2']);
+    expect(signOutReasons).toEqual(['revoked']);
+    expect(session.getState()).toEqual({ status: 'signedOut' });
+  });
+
+  test('a session-end refusal is handed to the session, which signs out without a replay', async () => {
+    meAcceptsOnly('nobody', 'SESSION_REVOKED');
+    await expect(vaskelFetch('/me')).rejects.toMatchObject({ code: 'SESSION_REVOKED' });
+    expect(sendsTo(ME)).toHaveLength(1);
+    expect(sendsTo(REFRESH)).toHaveLength(0);
+    expect(signOutReasons).toEqual(['revoked']);
+  });
+
+  test.each([
+    ['a 401 with a code the session cannot act on', 401, 'REFRESH_INVALID', {}],
+    ['a 403, whatever its code', 403, 'TOKEN_EXPIRED', {}],
+    [
+      'a call without recovery, though it carried a token',
+      401,
+      'TOKEN_EXPIRED',
+      { skipAuthRecovery: true },
+    ],
+    ['a call without a token', 401, 'TOKEN_EXPIRED', { skipAuth: true }],
+  ])('%s is thrown without asking the session', async (_, status, code, options) => {
+    api.route('GET', ME, () => problem(status, code));
+    await expect(vaskelFetch('/me', options)).rejects.toMatchObject({ status, code });
+    expect(sendsTo(ME)).toHaveLength(1);
+    expect(sendsTo(ME)[0]!.headers.authorization).toBe(
+      'skipAuth' in options ? undefined : 'Bearer A1',
+    );
+    expect(sendsTo(REFRESH)).toHaveLength(0);
+    expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c1' });
+  });
+
+  test('while signed out no token goes out and a 401 comes back unchanged', async () => {
+    await session.signOut({ reason: 'user', callLogout: false });
+    api.route('GET', ME, () => problem(401, 'UNAUTHENTICATED'));
+    await expect(vaskelFetch('/me')).rejects.toMatchObject({
+      status: 401,
+      code: 'UNAUTHENTICATED',
+    });
+    expect(sendsTo(ME)[0]!.headers.authorization).toBeUndefined();
+    expect(sendsTo(REFRESH)).toHaveLength(0);
+  });
+
+  test('a refresh that fails before the send ends the call with that failure, sending nothing', async () => {
+    await session.signIn({ ...tokens('A1', 'R1'), customer: { id: 'c1' } }, LATE_DATE);
+    api.route('POST', REFRESH, () => problem(503, 'MAINTENANCE'));
+    await expect(vaskelFetch('/me')).rejects.toMatchObject({ status: 503, code: 'MAINTENANCE' });
+    expect(sendsTo(ME)).toHaveLength(0);
+    expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c1' });
+  });
+});
+
+describe('another origin', () => {
+  let other: LoopbackServer;
+  beforeAll(async () => {
+    other = await startLoopbackServer({ api: false });
+  });
+  afterAll(() => other.close());
+
+  test('never receives the token or the device id, and the session is not asked', async () => {
+    await session.signIn({ ...tokens('A1', 'R1'), customer: { id: 'c1' } }, LATE_DATE);
+    other.fallback(() => json(200, {}));
+    api.fallback(() => json(200, {}));
+    const sameServerOtherName = api.origin.replace('127.0.0.1', 'localhost');
+
+    await vaskelFetch(`${other.origin}/api/v1/me`);
+    await vaskelFetch(`${sameServerOtherName}/api/v1/me`);
+
+    for (const request of [...other.requests, ...api.requests]) {
+      expect(request.headers.authorization).toBeUndefined();
+      expect(request.headers['x-device-id']).toBeUndefined();
+      expect(request.headers['x-request-id']).toBeDefined();
+    }
+    expect(other.requests).toHaveLength(1);
+    // The due token was not refreshed for these calls.
+    expect(sendsTo(REFRESH)).toHaveLength(0);
+  });
+});
