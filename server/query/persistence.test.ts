@@ -11,6 +11,7 @@ import {
   persistBuster,
   subscribeRestoring,
   wirePublicPersistence,
+  wirePrivatePersistence,
   wireSessionPersistence,
 } from './persistence';
 import { createQueryClient, PERSIST_MAX_AGE_MS } from './queryClient';
@@ -344,5 +345,37 @@ describe("the customer's cache", () => {
     client.setQueryData(qk.me('c2').profile(), { id: 'c2' });
     await jest.advanceTimersByTimeAsync(1000);
     expect(storedKeys(privateStore()?.getString(RQ_ME))).toEqual([qk.me('c2').profile()]);
+  });
+});
+
+describe('a private wiring on its own', () => {
+  beforeEach(async () => {
+    // The first public restore has finished, so only private restores count.
+    wirePublic(newClient());
+    await jest.advanceTimersByTimeAsync(0);
+  });
+
+  test('stopped before its restore ends, it never writes and the flag still drops', async () => {
+    await signInAs('c1');
+    const client = newClient();
+    const stop = wirePrivatePersistence('c1', client);
+    expect(isRestoring()).toBe(true);
+    stop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(isRestoring()).toBe(false);
+    client.setQueryData(qk.me('c1').profile(), { id: 'c1' });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(privateStore()?.getString(RQ_ME)).toBeUndefined();
+  });
+
+  test('with the private store closed it wires nothing and its stop does nothing', async () => {
+    expect(privateStore()).toBeNull();
+    const client = newClient();
+    const stop = wirePrivatePersistence('c1', client);
+    expect(isRestoring()).toBe(false);
+    client.setQueryData(qk.me('c1').profile(), { id: 'c1' });
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(() => stop()).not.toThrow();
+    expect(client.getQueryData(qk.me('c1').profile())).toEqual({ id: 'c1' });
   });
 });
