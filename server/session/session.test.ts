@@ -242,13 +242,20 @@ describe('sign-in', () => {
     world.session.onSignIn(() => {
       throw new Error('listener bug');
     });
+    world.session.onSignIn(async () => {
+      throw new Error('late listener bug');
+    });
     world.session.onSignIn((id) => signedIn.push(id));
 
     await world.session.signIn(verifyAnswer('c1'), DATE);
 
     expect(states).toEqual([{ status: 'signedIn', customerId: 'c1' }]);
     expect(signedIn).toEqual(['c1']);
-    expect(reports()).toEqual([{ code: 'SIGN_IN_CALLBACK_FAILED', context: undefined }]);
+    await flush();
+    expect(reports()).toEqual([
+      { code: 'SIGN_IN_CALLBACK_FAILED', context: undefined },
+      { code: 'SIGN_IN_CALLBACK_FAILED', context: undefined },
+    ]);
     expect(world.secureEntries.get(REFRESH_KEY)).toBe('R-c1');
     expect(world.secureEntries.get(STORE_KEY)).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(world.privateStore()?.getString('session.customerId')).toBe('c1');

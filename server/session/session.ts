@@ -52,6 +52,8 @@ export type SessionState =
 // its contract live with the auth endpoints.
 export type VerifyAnswerLike = { readonly tokens?: unknown; readonly customer?: unknown };
 
+export type SignInListener = (customerId: string) => void | Promise<void>;
+
 export type SignOutOptions = { reason: SignOutReason; callLogout: boolean };
 
 export const LOGOUT_PATH = '/auth/logout';
@@ -66,7 +68,7 @@ let epoch = 0;
 let bootPromise: Promise<void> | undefined;
 let signOutInFlight: Promise<void> | undefined;
 const stateListeners = new Set<() => void>();
-const signInListeners = new Set<(customerId: string) => void>();
+const signInListeners = new Set<SignInListener>();
 
 function report(code: string, context?: Record<string, string | number | boolean>): void {
   try {
@@ -303,9 +305,12 @@ async function signIn(
   holdToken(tokens.accessToken, computeValidForMs(tokens.accessTokenExpiresAt, serverNow));
   setState({ status: 'signedIn', customerId });
 
+  // Listeners are not awaited; one that fails, at once or later, is reported
+  // and the others still run.
   for (const listener of [...signInListeners]) {
     try {
-      listener(customerId);
+      const result: unknown = listener(customerId);
+      if (result instanceof Promise) result.catch(() => report('SIGN_IN_CALLBACK_FAILED'));
     } catch {
       report('SIGN_IN_CALLBACK_FAILED');
     }
@@ -340,7 +345,7 @@ export const session = {
   onSignOut(fn: SignOutCleanup, options?: { phase?: SignOutPhase }): () => void {
     return registerSignOutCleanup(fn, options?.phase);
   },
-  onSignIn(fn: (customerId: string) => void): () => void {
+  onSignIn(fn: SignInListener): () => void {
     signInListeners.add(fn);
     return () => {
       signInListeners.delete(fn);
