@@ -1,0 +1,80 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { PublicMedia } from '@/server/api/wire';
+import type { PaletteRole } from '@/ui/theme/tokens';
+
+export {
+  EMPTY_PICTURES,
+  ORDER_SUCCESS_PICTURE,
+  emptyPicture,
+  type EmptyPictureKey,
+} from './emptyPictures';
+
+export type ServiceCode = 'WASH' | 'IRON' | 'WASH_IRON' | 'DRY_CLEAN';
+
+export const SERVICE_PICTURES: Readonly<Record<ServiceCode, ImageSourcePropType>> = Object.freeze({
+  WASH: require('../../assets/illustrations/services/wash.webp'),
+  IRON: require('../../assets/illustrations/services/iron.webp'),
+  WASH_IRON: require('../../assets/illustrations/services/wash_iron.webp'),
+  DRY_CLEAN: require('../../assets/illustrations/services/dry_clean.webp'),
+});
+
+export const SERVICE_HALOS: Readonly<Record<ServiceCode, PaletteRole>> = Object.freeze({
+  WASH: 'haloWash',
+  IRON: 'haloIron',
+  WASH_IRON: 'haloWashIron',
+  DRY_CLEAN: 'haloDryClean',
+});
+
+export type CategoryCode = 'MALE' | 'FEMALE' | 'KIDS' | 'HOUSEHOLD';
+
+export const CATEGORY_PICTURES: Readonly<Record<CategoryCode, ImageSourcePropType>> = Object.freeze(
+  {
+    MALE: require('../../assets/illustrations/categories/men.webp'),
+    FEMALE: require('../../assets/illustrations/categories/women.webp'),
+    KIDS: require('../../assets/illustrations/categories/kids.webp'),
+    HOUSEHOLD: require('../../assets/illustrations/categories/household.webp'),
+  },
+);
+
+export type ServicePicture =
+  | { kind: 'uploaded'; media: PublicMedia }
+  | { kind: 'bundled'; source: ImageSourcePropType }
+  | { kind: 'none' };
+
+// The image CDN's rule for a usable public picture: a bare id (no folder part)
+// of letters, digits, "_" and "-", and a positive whole version.
+const PUBLIC_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+function isUsableMedia(media: unknown): media is PublicMedia {
+  if (typeof media !== 'object' || media === null) return false;
+  const { publicId, version } = media as { publicId?: unknown; version?: unknown };
+  return (
+    typeof publicId === 'string' &&
+    PUBLIC_ID.test(publicId) &&
+    typeof version === 'number' &&
+    Number.isSafeInteger(version) &&
+    version >= 1
+  );
+}
+
+function isKnown<K extends string>(table: Readonly<Record<K, unknown>>, key: unknown): key is K {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
+}
+
+// The service's own uploaded icon wins over the app's picture.
+export function servicePicture(service: { code?: unknown; icon?: unknown }): ServicePicture {
+  if (isUsableMedia(service.icon)) return { kind: 'uploaded', media: service.icon };
+  if (isKnown(SERVICE_PICTURES, service.code)) {
+    return { kind: 'bundled', source: SERVICE_PICTURES[service.code] };
+  }
+  return { kind: 'none' };
+}
+
+export function serviceHalo(code: unknown): PaletteRole {
+  return isKnown(SERVICE_HALOS, code) ? SERVICE_HALOS[code] : 'primarySoft';
+}
+
+export function categoryPicture(category: unknown): ImageSourcePropType | undefined {
+  return isKnown(CATEGORY_PICTURES, category) ? CATEGORY_PICTURES[category] : undefined;
+}
