@@ -245,7 +245,9 @@ describe('sign-in', () => {
     world.session.onSignIn(async () => {
       throw new Error('late listener bug');
     });
-    world.session.onSignIn((id) => signedIn.push(id));
+    world.session.onSignIn((id) => {
+      signedIn.push(id);
+    });
 
     await world.session.signIn(verifyAnswer('c1'), DATE);
 
