@@ -166,8 +166,8 @@ async function tokenFor(duringSignOut: boolean): Promise<string | undefined> {
     case 'signedOut':
       return undefined;
     case 'retryable':
-      // Back from the background with no network: the token held before still
-      // works for a while, and the next use refreshes once it is due by age.
+      // Back from the background with no network: the request goes out with the
+      // token held before, and a later use refreshes once it is due by age.
       if (resumeCase && accessToken) return accessToken.token;
       return failWith(outcome);
     case 'gated':
@@ -223,7 +223,7 @@ async function callLogoutEndpoint(): Promise<void> {
       skipAuthRecovery: true,
     });
   } catch {
-    // The server ends a forgotten session by itself; the device forgets it now.
+    // The answer does not matter: the device forgets the session either way.
   }
 }
 
