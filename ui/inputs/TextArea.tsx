@@ -31,6 +31,7 @@ export function TextArea({
   accessibilityHint,
   hint,
   minLines = 4,
+  ref,
 }: TextAreaProps) {
   const styles = useStyles(inputStyles);
   const colors = useColors();
@@ -40,6 +41,7 @@ export function TextArea({
   return (
     <FieldFrame label={label} hint={hint} error={error} counter={counter} testID={testID}>
       <TextInput
+        ref={ref}
         testID={testID}
         multiline
         textAlignVertical="top"

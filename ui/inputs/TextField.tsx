@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
 import { useTextStyle } from '@/ui/text/useTextStyle';
@@ -23,6 +24,8 @@ export type TextFieldProps = {
   onBlur?: () => void;
   accessibilityHint?: string;
   hint?: string;
+  // The input itself, so a form can move focus to it.
+  ref?: Ref<TextInput>;
 };
 
 // One line of text. The screen owns the value and receives every edit.
@@ -41,6 +44,7 @@ export function TextField({
   onBlur,
   accessibilityHint,
   hint,
+  ref,
 }: TextFieldProps) {
   const styles = useStyles(inputStyles);
   const colors = useColors();
@@ -50,6 +54,7 @@ export function TextField({
   return (
     <FieldFrame label={label} hint={hint} error={error} counter={counter} testID={testID}>
       <TextInput
+        ref={ref}
         testID={testID}
         value={value}
         onChangeText={onChangeText}
