@@ -206,3 +206,30 @@ test('a language queued while the push registration runs waits for the next occa
   expect(events).toEqual(['push', 'patch en']);
   stopPush();
 });
+
+test('a language write under way at sign-out never comes back for the next customer', async () => {
+  let answer: (reply: LoopbackReply) => void = () => undefined;
+  server.route('PATCH', '/api/v1/me', (request) => {
+    events.push(`patch ${JSON.parse(request.body).preferredLanguage}`);
+    return new Promise<LoopbackReply>((resolve) => {
+      answer = resolve;
+    });
+  });
+  await signIn();
+  deferredWrites.enqueue('languageSync');
+  await until(() => events.length === 1);
+  const running = deferredWrites.flush();
+  await session.signOut({ reason: 'user', callLogout: false });
+  // A passing failure that would normally keep the write for later.
+  answer(problem(503, 'SERVICE_UNAVAILABLE'));
+  await running;
+  server.route('PATCH', '/api/v1/me', (request) => {
+    events.push(`patch ${JSON.parse(request.body).preferredLanguage}`);
+    return json(200, PROFILE);
+  });
+
+  await signIn();
+  await settled();
+  expect(events).toEqual(['patch en']);
+  expect(publicStore.getString(FLAG)).toBeUndefined();
+});

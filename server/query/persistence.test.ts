@@ -21,9 +21,6 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
-jest.mock('expo-constants', () =>
-  jest.requireActual('@/test/fakeExpoConstants').fakeExpoConstants(),
-);
 jest.mock('expo-application', () => ({
   __esModule: true,
   nativeBuildVersion: '42',
