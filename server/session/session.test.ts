@@ -359,6 +359,20 @@ describe('token life', () => {
     expect(world.secureEntries.get(REFRESH_KEY)).toBe('R2');
   });
 
+  test('callers that find the token due together share one refresh and its new token', async () => {
+    const world = await signedInWorld('c1');
+    server.route('POST', REFRESH, () => json(200, verifyAnswer('c1', 'R2', 'A2')));
+    jest.advanceTimersByTime(540_000);
+
+    const tokens = await Promise.all([
+      world.session.getAccessToken(),
+      world.session.getAccessToken(),
+    ]);
+
+    expect(tokens).toEqual(['A2', 'A2']);
+    expect(posts(REFRESH)).toHaveLength(1);
+  });
+
   test('without a Date header the token is taken to last 840000 ms', async () => {
     const world = freshWorld();
     await world.session.init();
