@@ -31,7 +31,7 @@ describe('Card', () => {
     expect(flat('c').shadowRadius !== undefined).toBe(shadow);
   });
 
-  it('is a button with a pressed layer inside its own corners when pressable', () => {
+  it('is a button with a pressed layer inside its own corners when pressable', async () => {
     const onPress = jest.fn();
     renderKit(
       <Card
@@ -44,6 +44,8 @@ describe('Card', () => {
         <NativeText>inside</NativeText>
       </Card>,
     );
+    // Lets the press feedback hear the reduce-motion setting.
+    await act(async () => {});
     const card = screen.getByRole('button', { name: 'Order 12' });
     expect(flat('c')).toMatchObject({ minHeight: 48, borderRadius: 10 });
     fireEvent(card, 'pressIn');

@@ -18,11 +18,14 @@ let device: FakeAccessibilityInfo;
 let keyboard: FakeKeyboard;
 
 beforeEach(() => {
+  // The list's cell batching runs on timers; they only run when a test says so.
+  jest.useFakeTimers();
   device = installFakeAccessibilityInfo(false);
   keyboard = installFakeKeyboard();
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   await setKitLanguage('en');
   jest.restoreAllMocks();
 });
