@@ -2,6 +2,7 @@
 // what reaches the wire, plus the options the function handed to the transport.
 import type { ZodType } from 'zod';
 
+import { getLanguage } from '@/foundation/i18n';
 import { reporter } from '@/foundation/log/reporter';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { registerAuthSource } from '@/server/http/authSource';
@@ -792,10 +793,16 @@ describe('api', () => {
     expect(statuses).toEqual([204]);
   });
 
-  it('sends an invoice in the app language when no lang is asked for', async () => {
+  it('words an invoice in the asked language over the app language, else in the app language', async () => {
+    const appLanguage = getLanguage();
+    const other = appLanguage === 'en' ? 'bn' : 'en';
+    await api.orders.invoice('ord_1', { lang: other });
     await api.orders.invoice('ord_1');
-    expect(server.requests[0]!.headers['accept-language']).toMatch(/^(en|bn)$/);
-    expect((recorded.mock.calls[0]![1] as RequestOptions).acceptLanguage).toBeUndefined();
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([
+      other,
+      appLanguage,
+    ]);
+    expect((recorded.mock.calls[1]![1] as RequestOptions).acceptLanguage).toBeUndefined();
   });
 
   it.each([
