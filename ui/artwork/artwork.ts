@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { isValidPublicMedia } from '@/media/cloudinaryUrl';
 import type { PublicMedia } from '@/server/api/wire';
 import type { PaletteRole } from '@/ui/theme/tokens';
 
@@ -42,29 +43,13 @@ export type ServicePicture =
   | { kind: 'bundled'; source: ImageSourcePropType }
   | { kind: 'none' };
 
-// The image CDN's rule for a usable public picture: a bare id (no folder part)
-// of letters, digits, "_" and "-", and a positive whole version.
-const PUBLIC_ID = /^[A-Za-z0-9_-]{1,128}$/;
-
-function isUsableMedia(media: unknown): media is PublicMedia {
-  if (typeof media !== 'object' || media === null) return false;
-  const { publicId, version } = media as { publicId?: unknown; version?: unknown };
-  return (
-    typeof publicId === 'string' &&
-    PUBLIC_ID.test(publicId) &&
-    typeof version === 'number' &&
-    Number.isSafeInteger(version) &&
-    version >= 1
-  );
-}
-
 function isKnown<K extends string>(table: Readonly<Record<K, unknown>>, key: unknown): key is K {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 }
 
 // The service's own uploaded icon wins over the app's picture.
 export function servicePicture(service: { code?: unknown; icon?: unknown }): ServicePicture {
-  if (isUsableMedia(service.icon)) return { kind: 'uploaded', media: service.icon };
+  if (isValidPublicMedia(service.icon)) return { kind: 'uploaded', media: service.icon };
   if (isKnown(SERVICE_PICTURES, service.code)) {
     return { kind: 'bundled', source: SERVICE_PICTURES[service.code] };
   }
