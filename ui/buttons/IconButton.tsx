@@ -27,7 +27,7 @@ export type IconButtonProps = {
 };
 
 // The touch area reaches this far beyond the frame on every side.
-const HIT_SLOP = 4;
+const HIT_SLOP = spacing.xs;
 
 const styleSet = makeStyles((palette) =>
   StyleSheet.create({
@@ -41,7 +41,7 @@ const styleSet = makeStyles((palette) =>
     fill: { alignItems: 'center', justifyContent: 'center', borderRadius: radii.pill },
     badge: {
       position: 'absolute',
-      top: 2,
+      top: spacing.xxs,
       right: 0,
       minWidth: 18 + 2 * BADGE_TOKENS.ringWidth,
       paddingHorizontal: spacing.xs,

@@ -1,4 +1,4 @@
-import type { PaletteRole } from '@/ui/theme/tokens';
+import { spacing, touch, type PaletteRole } from '@/ui/theme/tokens';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'destructive' | 'link';
 
@@ -61,15 +61,15 @@ export const BUTTON_VARIANTS: Readonly<Record<ButtonVariant, Readonly<ButtonLook
 
 export const BUTTON_SIZES = Object.freeze({
   md: {
-    minHeight: 48,
-    paddingHorizontal: 16,
+    minHeight: touch.minSize,
+    paddingHorizontal: spacing.md,
     labelVariant: 'label',
     labelWeight: 'medium',
     iconSize: 20,
   },
   lg: {
     minHeight: 56,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.lg,
     labelVariant: 'body',
     labelWeight: 'bold',
     iconSize: 22,
@@ -77,5 +77,5 @@ export const BUTTON_SIZES = Object.freeze({
 } as const);
 
 export const BORDER_WIDTH = 1.5;
-export const LINK_PADDING_HORIZONTAL = 4;
+export const LINK_PADDING_HORIZONTAL = spacing.xs;
 export const DISABLED_OPACITY = 0.5;
