@@ -21,6 +21,9 @@ describe('scrubString', () => {
     ['jwt eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln-_x end', 'jwt [token] end'],
     ['unsigned eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0. end', 'unsigned [token] end'],
     ['fcm dGVzdF9pZDE:APA91bHun4MxP5egoKMwt2KZFBaFUH ok', 'fcm [token] ok'],
+    ['dGVzdF9pZDE:APA91bHun4MxP5egoKMwt2KZFBaFUH', '[token]'],
+    ['(dGVzdF9pZDE:APA91bHun4MxP5egoKMwt2KZFBaFUH)', '([token])'],
+    ['short:APA91bHun4MxP5egoKMwt2KZFBaFUH ok', 'short:APA91bHun4MxP5egoKMwt2KZFBaFUH ok'],
     ['push ExponentPushToken[xxxxxxxxxxxxxxxxxxxxxx] ok', 'push [token] ok'],
     ['push ExpoPushToken[abc] ok', 'push [token] ok'],
     ['Authorization: Bearer abc.def~ghi', 'Authorization: Bearer [token]'],
@@ -37,6 +40,13 @@ describe('scrubString', () => {
     [`short ${'a1'.repeat(15)}b end`, `short ${'a1'.repeat(15)}b end`],
   ])('%j', (input, output) => {
     expect(scrubString(input)).toBe(output);
+  });
+
+  it('reads a long run without a token in it in linear time', () => {
+    // A digest or an encoded picture in a log line must not stall the one script thread.
+    const started = Date.now();
+    scrubString(`digest ${'f0'.repeat(50_000)} and ${'a-'.repeat(50_000)}`);
+    expect(Date.now() - started).toBeLessThan(1_000);
   });
 
   // Every form the phone field turns into a number is masked, separators and all.

@@ -6,9 +6,51 @@ export const EMAIL_MASK = '[email]';
 export const TOKEN_MASK = '[token]';
 export const PHONE_MASK = '[phone]';
 
-// Query and fragment of a URL: everything from the first "?" or "#" to the next
-// white space. The scheme and path stay so a line still says which call it was.
-const URL_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi;
+const SCHEME_CHAR = /[A-Za-z0-9+.-]/;
+const WORD_CHAR = /\w/;
+const LETTER = /[A-Za-z]/;
+const PATH_END = /[\s?#]/g;
+const WHITE_SPACE = /\s/g;
+
+// A scheme ends at `colon` when a letter at a word start begins a run of scheme
+// characters that reaches it.
+function schemeEndsAt(text: string, colon: number): boolean {
+  let found = false;
+  for (let i = colon - 1; i >= 0 && SCHEME_CHAR.test(text.charAt(i)); i -= 1) {
+    if (LETTER.test(text.charAt(i)) && (i === 0 || !WORD_CHAR.test(text.charAt(i - 1)))) {
+      found = true;
+    }
+  }
+  return found;
+}
+
+function indexFrom(pattern: RegExp, text: string, from: number): number {
+  pattern.lastIndex = from;
+  return pattern.exec(text)?.index ?? text.length;
+}
+
+// Query and fragment of a URL: everything from the first "?" or "#" after "://"
+// to the next white space. The scheme and path stay so a line still says which
+// call it was. Walked by hand rather than with one pattern: a pattern tried at
+// every word start reads a long run of dotted or dashed words once per word.
+function stripUrlQueries(text: string): string {
+  let out = '';
+  let copied = 0;
+  let from = 0;
+  let pathEnd = -1;
+  for (let colon = text.indexOf('://'); colon >= 0; colon = text.indexOf('://', from)) {
+    from = colon + 3;
+    if (!schemeEndsAt(text, colon)) continue;
+    // Every "://" up to the same "?", "#" or white space shares it.
+    if (pathEnd < from) pathEnd = indexFrom(PATH_END, text, from);
+    const mark = text.charAt(pathEnd);
+    if (mark !== '?' && mark !== '#') continue;
+    out += text.slice(copied, pathEnd);
+    copied = indexFrom(WHITE_SPACE, text, pathEnd);
+    from = copied;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 // A query on its own ("/orders?phone=017…"), up to the next white space.
 const BARE_QUERY = /\?[^\s=&#]+=\S*/g;
 // The local part is capped at its standard 64 characters so a long run of
@@ -16,8 +58,11 @@ const BARE_QUERY = /\?[^\s=&#]+=\S*/g;
 const EMAIL = /[a-z0-9._%+-]{1,64}@(?:[a-z0-9-]+\.)+[a-z]{2,}/gi;
 // Every JSON Web Token starts with the base64url form of `{"` and a letter.
 const JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
-// Firebase registration tokens: an instance id, ":APA91" and a long tail.
-const FCM_TOKEN = /[\w-]{8,}:APA91[\w-]{16,}/g;
+// Firebase registration tokens: an instance id, ":APA91" and a long tail. The
+// match may only start where a run of id characters starts (the character in
+// front is kept by the caller): tried at every character, a long run without
+// ":APA91" in it, such as a hex digest, would be read again from each one.
+const FCM_TOKEN = /(^|[^\w-])[\w-]{8,}:APA91[\w-]{16,}/g;
 // The push service's own token text in both of its historic spellings.
 const PUSH_TOKEN = /\b(?:ExponentPushToken|ExpoPushToken)\[[^\]]*\]/g;
 const AUTH_CREDENTIAL = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]{8,}/g;
@@ -49,12 +94,11 @@ function maskLongRun(run: string): string {
 }
 
 export function scrubString(text: string): string {
-  return text
-    .replace(URL_QUERY, '$1')
+  return stripUrlQueries(text)
     .replace(BARE_QUERY, '')
     .replace(EMAIL, EMAIL_MASK)
     .replace(JWT, TOKEN_MASK)
-    .replace(FCM_TOKEN, TOKEN_MASK)
+    .replace(FCM_TOKEN, `$1${TOKEN_MASK}`)
     .replace(PUSH_TOKEN, TOKEN_MASK)
     .replace(AUTH_CREDENTIAL, `$1 ${TOKEN_MASK}`)
     .replace(PHONE, `$1${PHONE_MASK}`)
