@@ -58,4 +58,13 @@ describe('elevation', () => {
     });
     expect(elevation.dark).toEqual({ card: {}, button: {}, bar: {} });
   });
+
+  // Android draws only the box shadow; the iOS-style properties alone would show nothing there.
+  it.each([
+    ['card', '0px 2px 12px 0px rgba(13, 45, 180, 0.08)'],
+    ['button', '0px 6px 16px 0px rgba(13, 45, 180, 0.22)'],
+    ['bar', '0px -4px 16px 0px rgba(13, 45, 180, 0.12)'],
+  ] as const)('gives the light %s shadow the box shadow %s', (use, boxShadow) => {
+    expect(elevation.light[use]).toMatchObject({ boxShadow, shadowOpacity: 1 });
+  });
 });
