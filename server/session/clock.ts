@@ -33,8 +33,12 @@ export function computeValidForMs(expiresAt: string, serverNowMs: number | undef
   return validity;
 }
 
-export function newAccessToken(token: string, validForMs: number): AccessToken {
-  return { token, validForMs, receivedAtMono: monotonicNow() };
+export function newAccessToken(
+  token: string,
+  validForMs: number,
+  receivedAtMono: number = monotonicNow(),
+): AccessToken {
+  return { token, validForMs, receivedAtMono };
 }
 
 let trackingStarted = false;

@@ -11,10 +11,18 @@ import {
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
-jest.mock(
-  'expo-secure-store',
-  () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
-);
+// The keystore fake, with a hook a test can use to make a write take time.
+type SlowWrites = { __duringSecureWrite?: (key: string) => void };
+jest.mock('expo-secure-store', () => {
+  const fake = jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module;
+  return {
+    ...fake,
+    setItemAsync(key: string, ...rest: unknown[]) {
+      (globalThis as SlowWrites).__duringSecureWrite?.(key);
+      return fake.setItemAsync(key, ...rest);
+    },
+  };
+});
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
 
 const REFRESH = '/api/v1/auth/token/refresh';
@@ -371,6 +379,25 @@ describe('token life', () => {
 
     expect(tokens).toEqual(['A2', 'A2']);
     expect(posts(REFRESH)).toHaveLength(1);
+  });
+
+  test('runs from the answer, not from the end of a slow keystore write', async () => {
+    const world = freshWorld();
+    await world.session.init();
+    server.route('POST', REFRESH, () => json(200, verifyAnswer('c1', 'R2', 'A2')));
+    (globalThis as SlowWrites).__duringSecureWrite = (key) => {
+      if (key === REFRESH_KEY) jest.advanceTimersByTime(60_000);
+    };
+    try {
+      await world.session.signIn(verifyAnswer('c1'), DATE);
+    } finally {
+      delete (globalThis as SlowWrites).__duringSecureWrite;
+    }
+
+    jest.advanceTimersByTime(479_999);
+    await expect(world.session.getAccessToken()).resolves.toBe('A-c1');
+    jest.advanceTimersByTime(1);
+    await expect(world.session.getAccessToken()).resolves.toBe('A2');
   });
 
   test('without a Date header the token is taken to last 840000 ms', async () => {

@@ -17,6 +17,7 @@ import {
   clearStaleAfterResume,
   computeValidForMs,
   isStaleAfterResume,
+  monotonicNow,
   needsRefresh,
   newAccessToken,
   parseHttpDate,
@@ -95,8 +96,8 @@ function setState(next: SessionState): void {
   }
 }
 
-function holdToken(token: string, validForMs: number): void {
-  accessToken = newAccessToken(token, validForMs);
+function holdToken(token: string, validForMs: number, receivedAtMono?: number): void {
+  accessToken = newAccessToken(token, validForMs, receivedAtMono);
   clearStaleAfterResume();
 }
 
@@ -291,6 +292,9 @@ async function signIn(
     await signOut({ reason: 'user', callLogout: false });
   }
 
+  // The token's life runs from the answer, not from the end of the keystore
+  // writes, which can take a noticeable while on some devices.
+  const receivedAtMono = monotonicNow();
   epoch += 1;
   try {
     await storeSignIn(customerId, tokens.refreshToken);
@@ -302,7 +306,11 @@ async function signIn(
   }
 
   const serverNow = parseHttpDate(responseDate);
-  holdToken(tokens.accessToken, computeValidForMs(tokens.accessTokenExpiresAt, serverNow));
+  holdToken(
+    tokens.accessToken,
+    computeValidForMs(tokens.accessTokenExpiresAt, serverNow),
+    receivedAtMono,
+  );
   setState({ status: 'signedIn', customerId });
 
   // Listeners are not awaited; one that fails, at once or later, is reported
