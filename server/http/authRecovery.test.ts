@@ -81,6 +81,30 @@ describe('the bearer token', () => {
     expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c1' });
   });
 
+  test('a refusal that arrives after a refresh already replaced its token is replayed without another', async () => {
+    let releaseLate!: () => void;
+    const late = new Promise<void>((resolve) => {
+      releaseLate = resolve;
+    });
+    api.route('GET', ME, async (request) => {
+      if (request.headers.authorization === 'Bearer A2') return json(200, { id: 'c1' });
+      if (request.url.includes('late')) await late;
+      return problem(401, 'TOKEN_EXPIRED');
+    });
+    api.route('POST', REFRESH, () => json(200, tokens('A2', 'R2')));
+
+    const slow = vaskelFetch('/me?late=1');
+    await expect(vaskelFetch('/me')).resolves.toEqual({ id: 'c1' });
+    expect(sendsTo(REFRESH)).toHaveLength(1);
+    releaseLate();
+
+    await expect(slow).resolves.toEqual({ id: 'c1' });
+    expect(sendsTo(REFRESH)).toHaveLength(1);
+    expect(
+      api.requests.filter((r) => r.url === '/api/v1/me?late=1').map((r) => r.headers.authorization),
+    ).toEqual(['Bearer A1', 'Bearer A2']);
+  });
+
   test('a second refusal on the replay signs out with "revoked" and throws that refusal', async () => {
     meAcceptsOnly('nobody');
     api.route('POST', REFRESH, () => json(200, tokens('A2', 'R2')));
