@@ -1,4 +1,5 @@
 import type { PersistedClient } from '@tanstack/query-persist-client-core';
+import { hashKey, type QueryKey } from '@tanstack/react-query';
 
 import { isPersistedIn, type PersistStoreName } from './keys';
 
@@ -22,7 +23,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 // Reads a stored record, keeping only the queries that belong to this cache and
 // never any mutation. Throws on text that is not JSON; a value that is not a
-// record counts as nothing stored.
+// record counts as nothing stored. The cache files a restored entry under its
+// stored hash, so the hash is derived again from the key that passed the
+// membership test: a stale or altered hash must not put the data under a key
+// that never passed it (another customer's, or a memory-only kind).
 export function readRecord(
   text: string,
   belongs: (key: unknown) => boolean,
@@ -35,7 +39,12 @@ export function readRecord(
     ...parsed,
     clientState: {
       ...clientState,
-      queries: queries.filter((entry: unknown) => isRecord(entry) && belongs(entry.queryKey)),
+      queries: queries
+        .filter((entry: unknown) => isRecord(entry) && belongs(entry.queryKey))
+        .map((entry: Record<string, unknown>) => ({
+          ...entry,
+          queryHash: hashKey(entry.queryKey as QueryKey),
+        })),
       mutations: [],
     },
   } as unknown as PersistedClient;

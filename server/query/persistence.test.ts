@@ -285,6 +285,32 @@ describe("the customer's cache", () => {
     expect(client.getQueryCache().getAll()).toEqual([]);
   });
 
+  test('an entry is restored under its own key, whatever hash it was stored with', async () => {
+    await signInAs('c1');
+    privateStore()!.set(
+      RQ_ME,
+      JSON.stringify({
+        timestamp: Date.now(),
+        buster: persistBuster(),
+        clientState: {
+          queries: [
+            {
+              queryKey: qk.me('c1').profile(),
+              queryHash: JSON.stringify(qk.me('c2').profile()),
+              state: { data: { id: 'c1' }, dataUpdatedAt: Date.now(), status: 'success' },
+            },
+          ],
+          mutations: [],
+        },
+      }),
+    );
+    const client = newClient();
+    stops.push(wireSessionPersistence(client));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(client.getQueryData(qk.me('c2').profile())).toBeUndefined();
+    expect(client.getQueryData(qk.me('c1').profile())).toEqual({ id: 'c1' });
+  });
+
   test('a sign-out purges the customer from memory and from "rq.me" while "rq.public" survives', async () => {
     await signInAs('c1');
     // Registered first, so it runs before the purge among the cleanups.
