@@ -45,7 +45,7 @@ describe('scrubString', () => {
   it('reads a long run without a token in it in linear time', () => {
     // A digest or an encoded picture in a log line must not stall the one script thread.
     const started = Date.now();
-    scrubString(`digest ${'f0'.repeat(50_000)} and ${'a-'.repeat(50_000)}`);
+    scrubString(`digest ${'f0'.repeat(50_000)} and ${'a-'.repeat(50_000)} ${'?a'.repeat(50_000)}`);
     expect(Date.now() - started).toBeLessThan(1_000);
   });
 

@@ -51,8 +51,10 @@ function stripUrlQueries(text: string): string {
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
-// A query on its own ("/orders?phone=017…"), up to the next white space.
-const BARE_QUERY = /\?[^\s=&#]+=\S*/g;
+// A query on its own ("/orders?phone=017…"), up to the next white space. When the
+// first "?" of a stretch has no "name=" behind it, no later "?" of that stretch
+// has one either, so the second branch steps over the whole stretch at once.
+const BARE_QUERY = /\?(?:([^\s=&#]+)=\S*|[^\s=&#]*)/g;
 // The local part is capped at its standard 64 characters so a long run of
 // letters without an "@" after it cannot make the search quadratic.
 const EMAIL = /[a-z0-9._%+-]{1,64}@(?:[a-z0-9-]+\.)+[a-z]{2,}/gi;
@@ -95,7 +97,7 @@ function maskLongRun(run: string): string {
 
 export function scrubString(text: string): string {
   return stripUrlQueries(text)
-    .replace(BARE_QUERY, '')
+    .replace(BARE_QUERY, (stretch, name?: string) => (name === undefined ? stretch : ''))
     .replace(EMAIL, EMAIL_MASK)
     .replace(JWT, TOKEN_MASK)
     .replace(FCM_TOKEN, `$1${TOKEN_MASK}`)
