@@ -27,10 +27,14 @@ jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.4.0',
 }));
 let mockUpdateId: unknown = null;
+let mockEmbeddedLaunch = false;
 jest.mock('expo-updates', () => ({
   __esModule: true,
   get updateId() {
     return mockUpdateId;
+  },
+  get isEmbeddedLaunch() {
+    return mockEmbeddedLaunch;
   },
 }));
 
@@ -88,6 +92,7 @@ async function signInAs(customerId: string) {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T06:00:00Z') });
   mockUpdateId = null;
+  mockEmbeddedLaunch = false;
 });
 
 afterEach(async () => {
@@ -186,7 +191,22 @@ describe('the public cache', () => {
       busterOf: () => busterFor(42, 'u-1'),
       restored: false,
     },
-  ])('a record $label is restored: $restored', async ({ ageMs, busterOf, restored }) => {
+    {
+      label: 'written by the build before it ran an update',
+      ageMs: 0,
+      busterOf: () => busterFor(42, null),
+      updateId: 'u-2',
+      restored: false,
+    },
+    {
+      label: 'written under the update still running',
+      ageMs: 0,
+      busterOf: () => busterFor(42, 'u-2'),
+      updateId: 'u-2',
+      restored: true,
+    },
+  ])('a record $label is restored: $restored', async ({ ageMs, busterOf, updateId, restored }) => {
+    mockUpdateId = updateId ?? null;
     const record = {
       timestamp: Date.now() - ageMs,
       buster: busterOf(),
@@ -216,6 +236,10 @@ describe('the public cache', () => {
     expect(persistBuster()).toBe('42:embedded');
     mockUpdateId = '0f8e1c2a-update';
     expect(persistBuster()).toBe('42:0f8e1c2a-update');
+    // Back on the build's own code, which has an update id of its own.
+    mockEmbeddedLaunch = true;
+    mockUpdateId = '5b1d7e90-embedded-manifest';
+    expect(persistBuster()).toBe('42:embedded');
   });
 
   test('an unreadable record is reported, restores nothing, and the next write replaces it', async () => {

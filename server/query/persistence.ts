@@ -26,7 +26,10 @@ export const PERSIST_THROTTLE_MS = 1000;
 export function persistBuster(): string {
   let updateId: unknown;
   try {
-    updateId = Updates.updateId;
+    // The code that came with the build carries an update id of its own; only
+    // a downloaded update counts, so a fall-back to the build's code reads as
+    // "embedded" like a build that never received one.
+    updateId = Updates.isEmbeddedLaunch ? undefined : Updates.updateId;
   } catch {
     updateId = undefined;
   }
