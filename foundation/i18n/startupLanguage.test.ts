@@ -59,4 +59,13 @@ describe('resolveStartupLanguage', () => {
   ])('%s', (_, readStored, device, lang) => {
     expect(resolveStartupLanguage(readStored, () => device)).toBe(lang);
   });
+
+  test.each<[unknown, Lang, Lang]>([
+    ['en', 'bn', 'en'],
+    ['bn', 'en', 'bn'],
+    [null, 'bn', 'bn'],
+    ['EN', 'bn', 'bn'],
+  ])('takes the stored value %p itself as well', (stored, device, lang) => {
+    expect(resolveStartupLanguage(stored, () => device)).toBe(lang);
+  });
 });

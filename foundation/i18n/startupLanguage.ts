@@ -32,17 +32,17 @@ export function detectInitialLanguage(locales: readonly DeviceLocale[] = deviceL
   return languageOf(locales[0])?.toLowerCase() === 'bn' ? 'bn' : 'en';
 }
 
-// The stored preference wins when it is a language; a read that fails counts as
-// nothing stored.
+// The stored preference wins when it is a language. It may be given as its value
+// or as the read itself, so that a read that fails counts as nothing stored.
 export function resolveStartupLanguage(
-  readStored: () => unknown,
+  stored: unknown,
   detect: () => Lang = detectInitialLanguage,
 ): Lang {
-  let stored: unknown;
+  let value: unknown;
   try {
-    stored = readStored();
+    value = typeof stored === 'function' ? (stored as () => unknown)() : stored;
   } catch {
-    stored = null;
+    value = null;
   }
-  return isLang(stored) ? stored : detect();
+  return isLang(value) ? value : detect();
 }
