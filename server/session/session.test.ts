@@ -3,6 +3,7 @@ import type { AppStateStatus } from 'react-native';
 import {
   installNodeFetch,
   json,
+  problem,
   startLoopbackServer,
   type LoopbackReply,
   type LoopbackServer,
@@ -49,7 +50,12 @@ function freshWorld() {
       '@/server/http/vaskelFetch',
     ) as typeof import('@/server/http/vaskelFetch');
     const refresh = jest.requireActual('./refresh') as typeof import('./refresh');
+    const kv = jest.requireActual(
+      '@/foundation/storage/kv',
+    ) as typeof import('@/foundation/storage/kv');
     return {
+      publicStore: kv.publicStore,
+      persistStorage: kv.persistStorage,
       isRefreshInFlight: refresh.isRefreshInFlight,
       // What an earlier run left on the device, without opening it in this one.
       seedPrivate(key: string, entries: Record<string, string>) {
@@ -334,23 +340,66 @@ describe('sign-in', () => {
     expect(world.secureEntries.get(REFRESH_KEY)).toBe('R-c1');
   });
 
-  test('a store that fails wipes everything without cleanups and passes the error on', async () => {
-    const world = freshWorld();
-    await world.session.init();
-    const cleanup = jest.fn();
-    world.registerSignOutCleanup(cleanup);
-    const failure = new Error('keystore full');
-    world.secureStore.failNext('setItemAsync', failure);
+  test.each<[string, () => Promise<World>]>([
+    [
+      'on a first sign-in',
+      async () => {
+        const world = freshWorld();
+        await world.session.init();
+        return world;
+      },
+    ],
+    [
+      "with the customer's store already open",
+      async () => {
+        const world = await signedInWorld('c1');
+        world.privateStore()!.set('checkout.draft.v1', '{"v":1}');
+        return world;
+      },
+    ],
+  ])(
+    'a store that fails %s wipes everything without cleanups and passes the error on',
+    async (_, start) => {
+      const world = await start();
+      world.publicStore.set('prefs.theme', '"dark"');
+      const cleanup = jest.fn();
+      world.registerSignOutCleanup(cleanup);
+      const failure = new Error('keystore full');
+      world.secureStore.failNext('setItemAsync', failure);
 
-    await expect(world.session.signIn(verifyAnswer('c1'), DATE)).rejects.toBe(failure);
+      await expect(world.session.signIn(verifyAnswer('c1'), DATE)).rejects.toBe(failure);
 
-    expect(world.session.getState()).toEqual({ status: 'signedOut' });
-    expect(reports()).toEqual([{ code: 'SESSION_STORAGE_FAILURE', context: { stage: 'signIn' } }]);
-    expect(cleanup).not.toHaveBeenCalled();
-    expect(world.secureEntries.has(STORE_KEY)).toBe(false);
-    expect(world.secureEntries.has(REFRESH_KEY)).toBe(false);
-    expect(world.privateStore()).toBeNull();
-    await expect(world.session.getAccessToken()).resolves.toBeUndefined();
+      expect(world.session.getState()).toEqual({ status: 'signedOut' });
+      expect(reports()).toEqual([
+        { code: 'SESSION_STORAGE_FAILURE', context: { stage: 'signIn' } },
+      ]);
+      expect(cleanup).not.toHaveBeenCalled();
+      expect(world.secureEntries.has(STORE_KEY)).toBe(false);
+      expect(world.secureEntries.has(REFRESH_KEY)).toBe(false);
+      expect(world.privateStore()).toBeNull();
+      expect(world.privateData()).toBeUndefined();
+      expect(world.publicStore.getString('prefs.theme')).toBe('"dark"');
+      await expect(world.session.getAccessToken()).resolves.toBeUndefined();
+    },
+  );
+
+  test('after a sign-out the same customer starts with an empty store under a new key', async () => {
+    const world = await signedInWorld('c1');
+    const drafts = world.persistStorage('private');
+    drafts.setItem('checkout.draft.v1', '{"v":1}');
+    world.publicStore.set('vx.cart.v1', '{"version":1}');
+    const oldKey = world.secureEntries.get(STORE_KEY);
+    const deviceId = world.session.getDeviceId();
+
+    await world.session.signOut({ reason: 'user', callLogout: false });
+    expect(drafts.getItem('checkout.draft.v1')).toBeNull();
+    await world.session.signIn(verifyAnswer('c1'), DATE);
+
+    expect(world.secureEntries.get(STORE_KEY)).not.toBe(oldKey);
+    expect(drafts.getItem('checkout.draft.v1')).toBeNull();
+    expect(world.privateStore()?.getString('session.customerId')).toBe('c1');
+    expect(world.publicStore.getString('vx.cart.v1')).toBe('{"version":1}');
+    expect(world.secureEntries.get(DEVICE_KEY)).toBe(deviceId);
   });
 });
 
@@ -432,6 +481,31 @@ describe('token life', () => {
 });
 
 describe('handleAuthProblem', () => {
+  test.each<[string, LoopbackReply, string | { code: string }, string[]]>([
+    ['a new pair', json(200, verifyAnswer('c1', 'R2', 'A2')), 'replay', []],
+    ['a refusal', problem(401, 'REFRESH_INVALID'), 'signedOut', ['revoked']],
+    ['a busy service', problem(503, 'MAINTENANCE'), { code: 'MAINTENANCE' }, []],
+    ['an update gate', problem(426, 'APP_UPDATE_REQUIRED'), { code: 'APP_UPDATE_REQUIRED' }, []],
+  ])('TOKEN_EXPIRED refreshes; the refresh answering %s', async (_, reply, answer, reasons) => {
+    const world = await signedInWorld('c1');
+    const seen: string[] = [];
+    world.registerSignOutCleanup((reason) => {
+      seen.push(reason);
+    });
+    server.route('POST', REFRESH, () => reply);
+
+    const handled = world.session.handleAuthProblem('TOKEN_EXPIRED');
+    if (typeof answer === 'string') await expect(handled).resolves.toBe(answer);
+    else await expect(handled).rejects.toMatchObject(answer);
+
+    expect(posts(REFRESH)).toHaveLength(1);
+    expect(seen).toEqual(reasons);
+    expect(world.session.getState().status).toBe(reasons.length ? 'signedOut' : 'signedIn');
+    await expect(world.session.getAccessToken()).resolves.toBe(
+      answer === 'replay' ? 'A2' : reasons.length ? undefined : 'A-c1',
+    );
+  });
+
   test.each([
     ['SESSION_DEVICE_MISMATCH', []],
     ['REFRESH_INVALID', []],
