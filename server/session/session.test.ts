@@ -178,10 +178,15 @@ describe('boot', () => {
     world.secureEntries.set(REFRESH_KEY, 'R1');
     world.secureEntries.set(STORE_KEY, KEY_A);
     world.seedPrivate(KEY_A, { 'session.customerId': 'c9' });
+    const signedIn = jest.fn();
+    world.session.onSignIn(signedIn);
 
     await world.session.init();
 
     expect(world.session.getState()).toEqual({ status: 'signedIn', customerId: 'c9' });
+    // Restoring is no sign-in: the listeners that register push and start
+    // persistence for a new sign-in are not called.
+    expect(signedIn).not.toHaveBeenCalled();
     expect(world.privateStore()?.getString('session.customerId')).toBe('c9');
     expect(server.requests).toHaveLength(0);
   });
@@ -338,6 +343,28 @@ describe('sign-in', () => {
     });
     expect(world.session.getState()).toEqual({ status: 'signedIn', customerId: 'c1' });
     expect(world.secureEntries.get(REFRESH_KEY)).toBe('R-c1');
+  });
+
+  test('waits for a refresh in flight, whose late tokens then give way to the new ones', async () => {
+    const world = await signedInWorld('c1');
+    const refresh = held(json(200, verifyAnswer('c1', 'R2', 'A2')));
+    server.route('POST', REFRESH, refresh.handler);
+    jest.advanceTimersByTime(540_000);
+    const token = world.session.getAccessToken();
+    await until(() => posts(REFRESH).length === 1);
+
+    let signedIn = false;
+    const signingIn = world.session
+      .signIn(verifyAnswer('c1', 'R3', 'A3'), DATE)
+      .then(() => (signedIn = true));
+    await flush();
+    expect(signedIn).toBe(false);
+    refresh.release();
+    await signingIn;
+
+    await expect(token).resolves.toBe('A2');
+    expect(world.secureEntries.get(REFRESH_KEY)).toBe('R3');
+    await expect(world.session.getAccessToken()).resolves.toBe('A3');
   });
 
   test.each<[string, () => Promise<World>]>([
