@@ -132,6 +132,25 @@ describe('setThemePreference', () => {
     expect(os.backgrounds.at(-1)).toBe('#F7F5FF');
   });
 
+  // The app's override masks what the OS reports: going back to "system" must lift it, or
+  // the old "dark" override would keep answering for a light OS.
+  it('follows a light OS again after "dark" gives way to "system"', () => {
+    os.os = 'light';
+    prefs.theme.set('dark');
+    render(
+      <ThemeProvider>
+        <Probe id="probe" />
+      </ThemeProvider>,
+    );
+    expect(drawn()).toBe('dark #0A111D');
+
+    act(() => setThemePreference('system'));
+
+    expect(os.overrides.at(-1)).toBe('unspecified');
+    expect(drawn()).toBe('light #F7F5FF');
+    expect(os.backgrounds.at(-1)).toBe('#F7F5FF');
+  });
+
   it('tells every observer synchronously, even when one leaves while being told', () => {
     const calls: string[] = [];
     let leaveB = () => {};
