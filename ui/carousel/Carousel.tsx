@@ -78,6 +78,9 @@ export function Carousel({
   const [ownIndex, setOwnIndex] = useState(0);
   // Where the scroller itself stands, so an owner's change of index scrolls it.
   const scrollerAt = useRef(0);
+  // A settle redraws even when an owner keeps its index, so the check below can
+  // bring the scroller back to the slide the owner holds.
+  const [, noteSettle] = useState(0);
 
   const count = items.length;
   const geometry = carouselGeometry(viewport, peek, gap);
@@ -91,18 +94,21 @@ export function Carousel({
     return next;
   };
 
+  // Checked after every drawing, not only when current changes: an owner that
+  // does not follow a fling leaves current where it was while the scroller moved.
   useEffect(() => {
     // Until measured there is nowhere to scroll to; the move happens once the width is known.
     if (interval <= 0 || current === scrollerAt.current) return;
     scrollCarouselTo(scrollerRef.current, current, interval, reduceMotion);
     scrollerAt.current = current;
-  }, [current, interval, reduceMotion]);
+  });
 
   const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const settled = slideAtOffset(event.nativeEvent.contentOffset.x, interval, count);
     if (settled === undefined) return;
     scrollerAt.current = settled;
     moveTo(settled);
+    noteSettle((settles) => settles + 1);
   };
 
   const step = (delta: number) => {
