@@ -1,8 +1,9 @@
 import { normaliseDigits } from '@/foundation/format/digits';
 
 // White space of every kind, "-" and the dash look-alikes a keyboard or a pasted
-// contact card may bring. Brackets, dots and slashes are left in and fail.
-const SEPARATORS = /[\s\-\u2010\u2011\u2012\u2212]/g;
+// contact card may bring. Brackets, dots and slashes are left in and fail. The
+// next-line character is white space too, but the pattern's \s leaves it out.
+const SEPARATORS = /[\s\u0085\-\u2010\u2011\u2012\u2212]/g;
 const CANONICAL = /^01[3-9][0-9]{8}$/;
 
 // A typed Bangladeshi mobile number in any common form to the one form the server

@@ -69,6 +69,7 @@ describe('scrubString', () => {
     '+88 01712 345678',
     '0171\u20102345678',
     '017\u00a01234\u00a05678',
+    '01712\u0085345678',
     '01912\u2212345678',
   ])('masks the phone number %j', (phone) => {
     expect(scrubString(`call ${phone}, then (${phone})`)).toBe('call [phone], then ([phone])');

@@ -74,7 +74,7 @@ const AUTH_CREDENTIAL = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]{8,}/g;
 // so every form a customer can type into the phone field is caught, including
 // "+880 1712 345678". The character before the number is kept by the caller.
 const DIGIT = '[0-9\u09E6-\u09EF]';
-const SEP = '[\\s\\-\u2010\u2011\u2012\u2212]*';
+const SEP = '[\\s\u0085\\-\u2010\u2011\u2012\u2212]*';
 const PHONE = new RegExp(
   `(^|[^0-9\u09E6-\u09EF])` +
     `((?:\\+${SEP})?(?:[8\u09EE]${SEP}[8\u09EE]${SEP})?` +
