@@ -39,6 +39,25 @@ describe('useKeyboardOverlap', () => {
     expect(result.current).toBe(0);
   });
 
+  it('drops a measurement that answers after the keyboard hid or moved again', () => {
+    const ref = slowView();
+    const { result } = renderHook(() =>
+      useKeyboardOverlap(ref as unknown as React.RefObject<View>),
+    );
+    keyboard.show(520);
+    keyboard.hide();
+    answerAll(0, 800);
+    expect(result.current).toBe(0);
+
+    keyboard.show(520);
+    const stale = pending.splice(0);
+    keyboard.show(600);
+    act(() => stale.forEach((cb) => cb(0, 0, 360, 800)));
+    expect(result.current).toBe(0);
+    answerAll(0, 800);
+    expect(result.current).toBe(200);
+  });
+
   it('measures at once when it starts while the keyboard is already up', () => {
     keyboard.show(600);
     const ref = slowView();

@@ -11,20 +11,27 @@ export function useKeyboardOverlap(ref: RefObject<View | null>, enabled = true):
   useEffect(() => {
     if (!enabled) return undefined;
     let active = true;
+    // Every keyboard event starts a new turn; a window measurement answers late,
+    // and one asked for before the keyboard hid or moved again belongs to an old keyboard.
+    let turn = 0;
 
     const measure = (keyboardTop: number) => {
       const view = ref.current;
       if (view === null) return;
+      const asked = turn;
       view.measureInWindow((_x, y, _width, height) => {
-        // A measurement that answers after listening stopped belongs to an old keyboard.
-        if (active) setOverlap(keyboardOverlap({ y, height }, keyboardTop));
+        if (active && asked === turn) setOverlap(keyboardOverlap({ y, height }, keyboardTop));
       });
     };
 
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      measure(event.endCoordinates.screenY),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setOverlap(0));
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      turn += 1;
+      measure(event.endCoordinates.screenY);
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      turn += 1;
+      setOverlap(0);
+    });
     if (Keyboard.isVisible()) {
       const metrics = Keyboard.metrics();
       if (metrics !== undefined) measure(metrics.screenY);
