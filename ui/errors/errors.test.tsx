@@ -159,6 +159,18 @@ describe('boundaryReference and the report context', () => {
     expect(renderErrorContext(error, 'abcd1234')).toEqual({ reference: 'abcd1234', errorName });
   });
 
+  it('reports a failure whose name cannot even be read', () => {
+    const unreadable = Object.defineProperty(new Error('x'), 'name', {
+      get() {
+        throw new Error('name getter');
+      },
+    });
+    expect(renderErrorContext(unreadable, 'abcd1234')).toEqual({
+      reference: 'abcd1234',
+      errorName: 'Error',
+    });
+  });
+
   it('adds code, status and request id for a problem', () => {
     expect(
       renderErrorContext(problem({ code: 'NOT_FOUND', status: 404, requestId: 'r-1' }), 'r-1'),

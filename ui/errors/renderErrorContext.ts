@@ -8,8 +8,13 @@ export const RENDER_ERROR = 'RENDER_ERROR';
 const REPORTABLE_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 
 function nameOf(error: unknown): unknown {
-  if (error instanceof Error) return error.name;
-  return typeof error;
+  if (!(error instanceof Error)) return typeof error;
+  try {
+    return error.name;
+  } catch {
+    // A thrown value may carry a name getter that throws; the boundary must still report.
+    return undefined;
+  }
 }
 
 export function renderErrorContext(error: unknown, reference: string): ReportContext {
