@@ -70,6 +70,16 @@ describe('Countdown', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('starts afresh when the total comes back to an earlier one', () => {
+    const { rerenderKit } = renderKit(<Countdown seconds={60} testID="cd" />);
+    tick(10_000);
+    rerenderKit(<Countdown seconds={30} testID="cd" />);
+    rerenderKit(<Countdown seconds={60} testID="cd" />);
+    expect(shown()).toBe('1:00');
+    tick(1000);
+    expect(shown()).toBe('0:59');
+  });
+
   it('catches up after time in the background and ends at its next tick', () => {
     const onEnd = jest.fn();
     renderKit(<Countdown seconds={90} onEnd={onEnd} testID="cd" />);

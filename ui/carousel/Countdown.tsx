@@ -38,7 +38,9 @@ export function Countdown({
   const { t, lang } = useUiT();
   const total = countdownTotal(seconds);
   const [measured, setMeasured] = useState({ total, elapsed: 0 });
-  // A measurement made for an earlier total counts for nothing.
+  // A measurement made for an earlier total counts for nothing, even once the
+  // total comes back to it: every new total is a fresh start.
+  if (measured.total !== total) setMeasured({ total, elapsed: 0 });
   const elapsed = measured.total === total ? measured.elapsed : 0;
 
   const clockText = (value: number) =>
