@@ -12,7 +12,9 @@ import {
 } from '@/test/loopbackServer';
 
 import { deferredWrites, wireDeferredWrites } from './deferredWrites';
+import { qk } from './keys';
 import { registerPushTokenRegistrar } from './pushTokenSeam';
+import { queryClient } from './queryClient';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -111,11 +113,15 @@ test('three language switches while offline send one PATCH with the last languag
   await settled();
   expect(patches()).toHaveLength(0);
 
+  queryClient.setQueryData(qk.me('c1').profile(), PROFILE);
   focusManager.setFocused(true);
   await until(() => patches().length > 0);
   await settled();
   expect(patches().map((r) => JSON.parse(r.body))).toEqual([{ preferredLanguage: 'bn' }]);
   expect(publicStore.getString(FLAG)).toBeUndefined();
+  // The flush has settled only once the signed-in customer's profile was marked.
+  expect(queryClient.getQueryState(qk.me('c1').profile())?.isInvalidated).toBe(true);
+  queryClient.clear();
 });
 
 test('nothing is sent while signed out; the sign-in is an occasion', async () => {
