@@ -213,13 +213,14 @@ describe('SearchablePickerSheet', () => {
     await settle();
     for (const close of [
       () => fireEvent.press(screen.getByTestId('pick.close')),
+      () => fireEvent.press(screen.UNSAFE_getByProps({ importantForAccessibility: 'no' })),
       () => backKey(),
     ]) {
       fireEvent.changeText(screen.getByTestId('pick.search'), 'zzz');
       close();
       expect(screen.getByTestId('pick.search').props.value).toBe('');
     }
-    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onClose).toHaveBeenCalledTimes(3);
   });
 
   it.each([
