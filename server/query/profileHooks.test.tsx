@@ -14,6 +14,7 @@ import {
 import { qk } from './keys';
 import { useMe, useSetAvatar, useUpdateMe } from './profileHooks';
 import { queryClient } from './queryClient';
+import { useCustomerId } from './useCustomerId';
 import { usePublicSettings } from './usePublicSettings';
 
 jest.mock('@/foundation/env/buildSettings', () =>
@@ -68,14 +69,28 @@ afterEach(async () => {
   queryClient.clear();
 });
 
-test('while signed out the profile query stays idle: no request, no error', async () => {
-  const { result } = renderHook(() => useMe(), { wrapper });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+test('while booting and while signed out there is no customer and the profile query stays idle', async () => {
+  server.route('GET', '/api/v1/me', () => json(200, PROFILE));
+  // Nothing here has started the session, so it is still booting.
+  expect(session.getState().status).toBe('booting');
+  const { result } = renderHook(() => ({ customerId: useCustomerId(), me: useMe() }), {
+    wrapper,
   });
-  expect(result.current.fetchStatus).toBe('idle');
-  expect(result.current.error).toBeNull();
-  expect(server.requests).toHaveLength(0);
+  const expectIdle = async () => {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(result.current.customerId).toBeUndefined();
+    expect(result.current.me.fetchStatus).toBe('idle');
+    expect(result.current.me.error).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  };
+  await expectIdle();
+  await act(async () => {
+    await session.signOut({ reason: 'user', callLogout: false });
+  });
+  expect(session.getState().status).toBe('signedOut');
+  await expectIdle();
 });
 
 test('the profile is fetched with the bearer token once signed in', async () => {
