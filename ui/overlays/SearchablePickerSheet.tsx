@@ -106,7 +106,14 @@ export function SearchablePickerSheet({
       <View testID={partId(testID, place)} style={styles.placeholder}>
         {place === 'loading' ? (
           <>
-            <ActivityIndicator color={colors.primary} />
+            {/* Decoration: the loading text below says what it shows. */}
+            <View
+              accessible={false}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <ActivityIndicator color={colors.primary} />
+            </View>
             <Text tone="muted" align="center">
               {t('ui.sheet.loading')}
             </Text>

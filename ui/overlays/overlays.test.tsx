@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Modal, StyleSheet, Text as NativeText } from 'react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text as NativeText } from 'react-native';
 
 import {
   installFakeAccessibilityInfo,
@@ -235,6 +235,10 @@ describe('SearchablePickerSheet', () => {
     await settle();
     expect(screen.getByTestId(part)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+    // The spinner is decoration: the loading text says it.
+    const spinners = screen.UNSAFE_queryAllByType(ActivityIndicator);
+    expect(spinners).toHaveLength(status === 'loading' ? 1 : 0);
+    expect(spinners.every(isHiddenFromAccessibility)).toBe(true);
     expect(screen.queryByTestId('pick.retry') !== null).toBe(retry);
     if (retry) {
       fireEvent.press(screen.getByTestId('pick.retry'));
