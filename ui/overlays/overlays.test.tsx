@@ -238,7 +238,7 @@ describe('SearchablePickerSheet', () => {
     // The spinner is decoration: the loading text says it.
     const spinners = screen.UNSAFE_queryAllByType(ActivityIndicator);
     expect(spinners).toHaveLength(status === 'loading' ? 1 : 0);
-    expect(spinners.every(isHiddenFromAccessibility)).toBe(true);
+    expect(spinners.every((spinner) => isHiddenFromAccessibility(spinner))).toBe(true);
     expect(screen.queryByTestId('pick.retry') !== null).toBe(retry);
     if (retry) {
       fireEvent.press(screen.getByTestId('pick.retry'));
