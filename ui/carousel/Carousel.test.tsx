@@ -112,14 +112,17 @@ describe('Carousel scrolling', () => {
     expect(scroller().scrollTo).toHaveBeenCalledWith({ x: 360, y: 0, animated: false });
   });
 
-  it('scrolls back to the owner index when the owner does not follow a fling', async () => {
+  it.each([
+    ['a fling', () => rest(700), 2],
+    ['a button', () => fireEvent.press(screen.getByTestId('car.next')), 1],
+  ])('scrolls back to the owner index when the owner does not follow %s', async (_, move, to) => {
     const onIndexChange = jest.fn();
     renderKit(<Slides count={5} peek={24} index={0} onIndexChange={onIndexChange} />);
     await settle();
     layout(360);
-    rest(700);
-    expect(onIndexChange).toHaveBeenCalledWith(2);
-    expect(scroller().scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
+    move();
+    expect(onIndexChange).toHaveBeenCalledWith(to);
+    expect(scroller().scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
     expect(screen.getByTestId('car.position').props.children).toBe('1 of 5');
   });
 

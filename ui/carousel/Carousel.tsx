@@ -78,9 +78,13 @@ export function Carousel({
   const [ownIndex, setOwnIndex] = useState(0);
   // Where the scroller itself stands, so an owner's change of index scrolls it.
   const scrollerAt = useRef(0);
-  // A settle redraws even when an owner keeps its index, so the check below can
-  // bring the scroller back to the slide the owner holds.
-  const [, noteSettle] = useState(0);
+  // Moving the scroller redraws even when an owner keeps its index, so the check
+  // below can bring the scroller back to the slide the owner holds.
+  const [, noteScrollerMove] = useState(0);
+  const remember = (position: number) => {
+    scrollerAt.current = position;
+    noteScrollerMove((moves) => moves + 1);
+  };
 
   const count = items.length;
   const geometry = carouselGeometry(viewport, peek, gap);
@@ -95,7 +99,8 @@ export function Carousel({
   };
 
   // Checked after every drawing, not only when current changes: an owner that
-  // does not follow a fling leaves current where it was while the scroller moved.
+  // does not follow a fling or a button leaves current where it was while the
+  // scroller moved.
   useEffect(() => {
     // Until measured there is nowhere to scroll to; the move happens once the width is known.
     if (interval <= 0 || current === scrollerAt.current) return;
@@ -106,14 +111,13 @@ export function Carousel({
   const onRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const settled = slideAtOffset(event.nativeEvent.contentOffset.x, interval, count);
     if (settled === undefined) return;
-    scrollerAt.current = settled;
+    remember(settled);
     moveTo(settled);
-    noteSettle((settles) => settles + 1);
   };
 
   const step = (delta: number) => {
     const next = moveTo(current + delta);
-    scrollerAt.current = next;
+    remember(next);
     scrollCarouselTo(scrollerRef.current, next, interval, reduceMotion);
   };
 
