@@ -54,7 +54,8 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 // One reference per failure value, unchanged while that failure is shown.
 function useReference(error: unknown): string {
   const [entry, setEntry] = useState(() => ({ error, reference: boundaryReference(error) }));
-  if (entry.error !== error) {
+  // Object.is, so that even a thrown NaN counts as the same failure on a redraw.
+  if (!Object.is(entry.error, error)) {
     const next = { error, reference: boundaryReference(error) };
     setEntry(next);
     return next.reference;
@@ -73,7 +74,7 @@ function BoundaryContent({ error, retry }: ErrorBoundaryProps) {
   const reported = useRef<{ error: unknown } | null>(null);
 
   useEffect(() => {
-    if (reported.current !== null && reported.current.error === error) return;
+    if (reported.current !== null && Object.is(reported.current.error, error)) return;
     reported.current = { error };
     reporter.captureError(RENDER_ERROR, renderErrorContext(error, reference));
   }, [error, reference]);

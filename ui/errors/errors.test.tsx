@@ -211,6 +211,19 @@ describe('ErrorBoundary', () => {
     );
   });
 
+  it('takes any thrown value, even one that equals nothing, as one failure', () => {
+    const { rerenderKit } = renderKit(<ErrorBoundary error={Number.NaN} retry={retry} />);
+    rerenderKit(<ErrorBoundary error={Number.NaN} retry={retry} />);
+    expect(screen.getByTestId('sys.errorBoundary.reference').props.children).toMatch(
+      /^Reference: [0-9a-f]{8}$/,
+    );
+    expect(reporter.captureError).toHaveBeenCalledTimes(1);
+    expect(reporter.captureError).toHaveBeenCalledWith(
+      'RENDER_ERROR',
+      expect.objectContaining({ errorName: 'number' }),
+    );
+  });
+
   it('shows the request id reference of a problem and speaks the language of the app', async () => {
     await setKitLanguage('bn');
     renderKit(
