@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Pressable, TextInput } from 'react-native';
 import { z } from 'zod';
 
 import { t } from '@/foundation/i18n';
@@ -238,6 +238,38 @@ describe('FormTextField', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('name'), 'Karim'));
     expect(screen.queryByTestId('name.error')).toBeNull();
     expect(screen.getByTestId('name.counter')).toHaveTextContent('5 of 80 characters');
+  });
+
+  it('lets a server complaint focus the input bound to its field', () => {
+    const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
+    let form!: ReturnType<typeof useSchemaForm<typeof ProfileSchema>>;
+    function Harness() {
+      form = useSchemaForm(ProfileSchema, { fullName: 'Rahim', email: 'a@b.cd' });
+      return (
+        <>
+          <FormTextField name="fullName" control={form.control} label="Full name" testID="name" />
+          <FormTextField name="email" control={form.control} label="Email" testID="email" />
+        </>
+      );
+    }
+    jest.useFakeTimers();
+    try {
+      render(<Harness />);
+      act(() => {
+        applyProblemToForm(
+          form,
+          problem([{ code: 'isEmail', message: 'email must be an email', pointer: '/email' }]),
+        );
+      });
+      // The form moves focus on its next turn.
+      act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(focus).toHaveBeenCalledTimes(1);
+    // Compared by identity: printing a component instance in a diff never ends.
+    expect(focus.mock.contexts[0] === screen.getByTestId('email').parent?.instance).toBe(true);
+    expect(screen.getByTestId('email.error')).toHaveTextContent('Enter a valid email address.');
   });
 
   it('shows an empty input for a field holding nothing', () => {
