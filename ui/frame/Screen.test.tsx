@@ -135,4 +135,29 @@ describe('Screen content', () => {
     );
     expect(screen.UNSAFE_queryByType(require('react-native').ScrollView)).toBeNull();
   });
+
+  const { ScrollView, View } = require('react-native');
+  const contentBox = (scroll: boolean) =>
+    StyleSheet.flatten(
+      scroll
+        ? screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle
+        : screen.UNSAFE_getAllByType(View)[1]?.props.style,
+    );
+
+  it.each([
+    // scroll, padded, content style, the content box's padding and gap
+    [true, undefined, undefined, [16, 16]],
+    [false, undefined, undefined, [16, 16]],
+    [true, false, undefined, [undefined, undefined]],
+    [false, true, { padding: 0 }, [0, 16]],
+  ])(
+    'scroll %p, padded %p, content style %j: padding and gap %j',
+    (scroll, padded, contentStyle, spaces) => {
+      renderKit(<Screen testID="s" scroll={scroll} padded={padded} contentStyle={contentStyle} />);
+      const box = contentBox(scroll);
+      expect([box?.padding, box?.gap]).toEqual(spaces);
+      // Either way the content fills the frame.
+      expect(scroll ? box?.flexGrow : box?.flex).toBe(1);
+    },
+  );
 });
