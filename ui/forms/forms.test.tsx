@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, TextInput } from 'react-native';
 import { z } from 'zod';
 
@@ -222,6 +223,19 @@ function Submit({ onPress }: { onPress: () => void }) {
   );
 }
 
+type ProfileForm = ReturnType<typeof useSchemaForm<typeof ProfileSchema>>;
+
+function FocusHarness({ onForm }: { onForm: (form: ProfileForm) => void }) {
+  const form = useSchemaForm(ProfileSchema, { fullName: 'Rahim', email: 'a@b.cd' });
+  useEffect(() => onForm(form));
+  return (
+    <>
+      <FormTextField name="fullName" control={form.control} label="Full name" testID="name" />
+      <FormTextField name="email" control={form.control} label="Email" testID="email" />
+    </>
+  );
+}
+
 describe('FormTextField', () => {
   it('shows the value as text, binds edits and shows the translated error after submit', async () => {
     render(<Profile defaults={{ fullName: '', email: 'a@b.cd', age: 5 }} />);
@@ -242,19 +256,16 @@ describe('FormTextField', () => {
 
   it('lets a server complaint focus the input bound to its field', () => {
     const focus = (TextInput.prototype as unknown as { focus: jest.Mock }).focus;
-    let form!: ReturnType<typeof useSchemaForm<typeof ProfileSchema>>;
-    function Harness() {
-      form = useSchemaForm(ProfileSchema, { fullName: 'Rahim', email: 'a@b.cd' });
-      return (
-        <>
-          <FormTextField name="fullName" control={form.control} label="Full name" testID="name" />
-          <FormTextField name="email" control={form.control} label="Email" testID="email" />
-        </>
-      );
-    }
+    let form!: ProfileForm;
     jest.useFakeTimers();
     try {
-      render(<Harness />);
+      render(
+        <FocusHarness
+          onForm={(made) => {
+            form = made;
+          }}
+        />,
+      );
       act(() => {
         applyProblemToForm(
           form,
