@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, Text as NativeText } from 'react-native';
+import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 
 import { installFakeKeyboard, type FakeKeyboard } from '@/test/fakeKeyboard';
 import { renderKit, testIdsIn } from '@/test/renderKit';
@@ -119,7 +119,7 @@ describe('Screen content', () => {
         <NativeText>content</NativeText>
       </Screen>,
     );
-    const scroller = screen.UNSAFE_getByType(require('react-native').ScrollView);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
     expect(scroller.props.refreshControl.props).toMatchObject({
       refreshing: true,
       colors: ['#0D2DB4'],
@@ -133,10 +133,9 @@ describe('Screen content', () => {
         <NativeText>content</NativeText>
       </Screen>,
     );
-    expect(screen.UNSAFE_queryByType(require('react-native').ScrollView)).toBeNull();
+    expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
   });
 
-  const { ScrollView, View } = require('react-native');
   const contentBox = (scroll: boolean) =>
     StyleSheet.flatten(
       scroll
