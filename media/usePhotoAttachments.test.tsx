@@ -102,6 +102,27 @@ describe('usePhotoAttachments', () => {
     expect(result.current.assets).toHaveLength(1);
   });
 
+  it('reports to the onError the screen passes last, also during a running add', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const { result, rerender } = renderHook(({ onError }) => usePhotoAttachments(2, { onError }), {
+      initialProps: { onError: first },
+    });
+    picker.holdNext();
+    picker.answerNext(new Error('picker closed'));
+    let adding!: Promise<void>;
+    act(() => {
+      adding = result.current.add();
+    });
+    rerender({ onError: second });
+    await act(async () => {
+      picker.release();
+      await adding;
+    });
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(new Error('picker closed'));
+  });
+
   it('appends to the list as it stands after a removal made during the add', async () => {
     const { result } = setup(3);
     pick(1, 2);
