@@ -105,9 +105,10 @@ describe('usePhotoAttachments', () => {
   it('reports to the onError the screen passes last, also during a running add', async () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender } = renderHook(({ onError }) => usePhotoAttachments(2, { onError }), {
-      initialProps: { onError: first },
-    });
+    const { result, rerender } = renderHook(
+      (props: { onError: (error: unknown) => void }) => usePhotoAttachments(2, props),
+      { initialProps: { onError: first } },
+    );
     picker.holdNext();
     picker.answerNext(new Error('picker closed'));
     let adding!: Promise<void>;
