@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { Text } from '@/ui/text/Text';
 
@@ -17,7 +17,7 @@ test('the root layout draws a route inside the providers and hosts the toast', a
     { initialUrl: '/' },
   );
   expect(await screen.findByText('home')).toBeTruthy();
-  toast.show('Saved');
+  act(() => toast.show('Saved'));
   // The toast is spoken when shown, so its box itself stays out of the reader's tree.
   const box = await screen.findByTestId('ui.toast', { includeHiddenElements: true });
   expect(box).toHaveTextContent('Saved');
