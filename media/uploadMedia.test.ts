@@ -238,11 +238,14 @@ describe('postMultipart', () => {
     }
   });
 
-  it('settles once: a late failure after the receipt changes nothing', async () => {
-    const upload = postMultipart(UPLOAD_URL, parts);
+  it('settles once: a late progress or failure after the receipt changes nothing', async () => {
+    const progress: number[] = [];
+    const upload = postMultipart(UPLOAD_URL, parts, { onProgress: (p) => progress.push(p) });
     const request = xhr.last();
     request.respond(200, GOOD_REPLY);
+    request.progress(1, 2);
     request.onerror?.({});
+    expect(progress).toEqual([]);
     await expect(upload).resolves.toEqual({
       publicId: 'tickets/abc',
       version: 17,
