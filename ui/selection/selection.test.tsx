@@ -23,6 +23,10 @@ const layout = (id: string, x: number, width: number) =>
     nativeEvent: { layout: { x, y: 0, width, height: 48 } },
   });
 
+// The scrolling controls ask the device about reduced motion when they mount;
+// the answer must land inside act.
+const settleReduceMotion = () => act(async () => {});
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('revealOffset', () => {
@@ -151,7 +155,7 @@ describe('auto-reveal', () => {
     await act(async () => {});
   });
 
-  it('never scrolls content narrower than its viewport', () => {
+  it('never scrolls content narrower than its viewport', async () => {
     render(<Bar selected="b" />);
     layout('bar.b', 100, 80);
     fireEvent(screen.getByTestId('bar.scroll'), 'layout', {
@@ -159,9 +163,10 @@ describe('auto-reveal', () => {
     });
     fireEvent(screen.getByTestId('bar.scroll'), 'contentSizeChange', 280, 56);
     expect(scrollTo).not.toHaveBeenCalled();
+    await settleReduceMotion();
   });
 
-  it('keeps the selected strip tab in view', () => {
+  it('keeps the selected strip tab in view', async () => {
     const options = [
       { value: 'men', label: 'Men', picture: <View /> },
       { value: 'women', label: 'Women' },
@@ -191,6 +196,7 @@ describe('auto-reveal', () => {
     );
     expect(styleOf('cat.men').paddingLeft).toBe(4);
     expect(styleOf('cat.women').backgroundColor).toBe('transparent');
+    await settleReduceMotion();
   });
 });
 
