@@ -2,12 +2,11 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useReduceMotion } from '@/ui/a11y/useReduceMotion';
-import { IconButton } from '@/ui/buttons/IconButton';
-import { partId } from '@/ui/frame/testIds';
 import { useKeyboardOverlap } from '@/ui/frame/useKeyboardOverlap';
-import { Heading, useUiT } from '@/ui/text/Text';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { radii, spacing, touch } from '@/ui/theme/tokens';
+
+import { OverlayHeader } from './OverlayHeader';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -35,15 +34,12 @@ const styleSet = makeStyles((palette) =>
       paddingBottom: spacing.xl,
       gap: spacing.sm,
     },
-    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    title: { flex: 1 },
   }),
 );
 
 // The owner decides visibility; the sheet only reports the wish to close.
 export function BottomSheet({ visible, title, children, onClose, testID }: BottomSheetProps) {
   const styles = useStyles(styleSet);
-  const { t } = useUiT();
   const reduceMotion = useReduceMotion();
   const { height } = useWindowDimensions();
   const backdropRef = useRef<View>(null);
@@ -69,17 +65,7 @@ export function BottomSheet({ visible, title, children, onClose, testID }: Botto
           accessibilityViewIsModal
           style={[styles.sheet, { maxHeight: height * SHEET_MAX_HEIGHT_SHARE }]}
         >
-          <View style={styles.header}>
-            <Heading level={3} style={styles.title}>
-              {title}
-            </Heading>
-            <IconButton
-              icon="x"
-              accessibilityLabel={t('ui.dialog.close')}
-              onPress={onClose}
-              testID={partId(testID, 'close')}
-            />
-          </View>
+          <OverlayHeader title={title} onClose={onClose} testID={testID} />
           {children}
         </View>
       </View>

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { IconButton } from '@/ui/buttons/IconButton';
-import { partId } from '@/ui/frame/testIds';
-import { Heading, useUiT } from '@/ui/text/Text';
-import { spacing } from '@/ui/theme/tokens';
 
 import { CenteredModal, DialogActions } from './CenteredModal';
+import { OverlayHeader } from './OverlayHeader';
 
 export type DialogProps = {
   visible: boolean;
@@ -17,26 +12,10 @@ export type DialogProps = {
   testID?: string;
 };
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1 },
-});
-
 export function Dialog({ visible, title, children, onClose, footer, testID }: DialogProps) {
-  const { t } = useUiT();
   return (
     <CenteredModal visible={visible} onBack={onClose} testID={testID}>
-      <View style={styles.header}>
-        <Heading level={3} style={styles.title}>
-          {title}
-        </Heading>
-        <IconButton
-          icon="x"
-          accessibilityLabel={t('ui.dialog.close')}
-          onPress={onClose}
-          testID={partId(testID, 'close')}
-        />
-      </View>
+      <OverlayHeader title={title} onClose={onClose} testID={testID} />
       {children}
       {footer === undefined || footer === null ? null : <DialogActions>{footer}</DialogActions>}
     </CenteredModal>
