@@ -4,6 +4,7 @@ import { PixelRatio, type LayoutChangeEvent } from 'react-native';
 
 import { pick } from '@/foundation/i18n';
 import type { PublicMedia } from '@/server/api/wire';
+import { imageA11y } from '@/ui/a11y/imageA11y';
 import { useUiT } from '@/ui/text/useUiT';
 
 import { imageSlotUri, isValidPublicMedia } from './cloudinaryUrl';
@@ -57,13 +58,7 @@ export function ImageSlot({
       recyclingKey={uri ?? null}
       style={imageSlotStyle(slot, media, width, round)}
       accessibilityIgnoresInvertColors
-      {...(alt === undefined
-        ? {
-            accessible: false,
-            accessibilityElementsHidden: true,
-            importantForAccessibility: 'no-hide-descendants' as const,
-          }
-        : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt })}
+      {...imageA11y(alt)}
     />
   );
 }

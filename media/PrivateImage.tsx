@@ -1,5 +1,7 @@
 import { Image } from 'expo-image';
 
+import { imageA11y } from '@/ui/a11y/imageA11y';
+
 import { privateImageUri } from './httpsUrl';
 import { givenWidth } from './imageSlotStyle';
 
@@ -49,13 +51,7 @@ export function PrivateImage({
           : null),
       }}
       accessibilityIgnoresInvertColors
-      {...(label === undefined
-        ? {
-            accessible: false,
-            accessibilityElementsHidden: true,
-            importantForAccessibility: 'no-hide-descendants' as const,
-          }
-        : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label })}
+      {...imageA11y(label)}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { imageA11y } from '@/ui/a11y/imageA11y';
 import { Text } from '@/ui/text/Text';
 import { useColors } from '@/ui/theme/theme';
 
@@ -12,14 +13,7 @@ export type AvatarProps = {
 
 export function Avatar({ initials, accessibilityLabel, size = 64, testID }: AvatarProps) {
   const colors = useColors();
-  const a11y =
-    accessibilityLabel === undefined
-      ? ({
-          accessible: false,
-          accessibilityElementsHidden: true,
-          importantForAccessibility: 'no-hide-descendants',
-        } as const)
-      : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
+  const a11y = imageA11y(accessibilityLabel);
   return (
     <View
       testID={testID}

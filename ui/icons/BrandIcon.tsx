@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { imageA11y } from '@/ui/a11y/imageA11y';
+
 import { BRAND_GLYPHS, type BrandName } from './brandGlyphs';
 
 export type BrandIconProps = {
@@ -13,14 +15,7 @@ export type BrandIconProps = {
 // With a label the mark is one image for the screen reader; without, decoration.
 export function BrandIcon({ brand, size = 24, accessibilityLabel, testID }: BrandIconProps) {
   const glyph = BRAND_GLYPHS[brand];
-  const a11y =
-    accessibilityLabel === undefined
-      ? ({
-          accessible: false,
-          accessibilityElementsHidden: true,
-          importantForAccessibility: 'no-hide-descendants',
-        } as const)
-      : ({ accessible: true, accessibilityRole: 'image', accessibilityLabel } as const);
+  const a11y = imageA11y(accessibilityLabel);
   return (
     <View testID={testID} style={{ width: size, height: size }} {...a11y}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
