@@ -5,11 +5,18 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+// A local build refuses to start without an API URL; give the exported bundle
+// the same default as `npm start`, so it is a bundle that can actually run.
+const settings = { ...process.env };
+if (!(settings.APP_ENV ?? '').trim() || settings.APP_ENV.trim() === 'local') {
+  settings.API_URL = (settings.API_URL ?? '').trim() || 'http://localhost:8080/api/v1';
+}
+
 const outDir = mkdtempSync(join(tmpdir(), 'vaskel-bundle-'));
 const result = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'android', '--output-dir', outDir, '--clear'],
-  { stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  { stdio: 'inherit', env: { ...settings, CI: '1' } },
 );
 if (result.status !== 0) {
   rmSync(outDir, { recursive: true, force: true });
