@@ -1,14 +1,9 @@
 import { TextInput } from 'react-native';
 
-import { useTextStyle } from '@/ui/text/useTextStyle';
-import { useStyles } from '@/ui/theme/makeStyles';
-import { useColors } from '@/ui/theme/theme';
-
 import { FieldFrame } from './FieldFrame';
-import { inputStyles } from './inputStyles';
+import { useFieldLook } from './useFieldLook';
 import { textAreaMinHeight } from './textAreaHeight';
 import type { TextFieldProps } from './TextField';
-import { useCounterText } from './useCounterText';
 
 export type TextAreaProps = Omit<
   TextFieldProps,
@@ -33,11 +28,7 @@ export function TextArea({
   minLines = 4,
   ref,
 }: TextAreaProps) {
-  const styles = useStyles(inputStyles);
-  const colors = useColors();
-  const textStyle = useTextStyle('body');
-  const counter = useCounterText(value, maxLength);
-  const hasError = error !== undefined && error !== '';
+  const { styles, colors, textStyle, counter, hasError } = useFieldLook(value, maxLength, error);
   return (
     <FieldFrame label={label} hint={hint} error={error} counter={counter} testID={testID}>
       <TextInput

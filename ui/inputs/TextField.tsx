@@ -1,13 +1,8 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { useTextStyle } from '@/ui/text/useTextStyle';
-import { useStyles } from '@/ui/theme/makeStyles';
-import { useColors } from '@/ui/theme/theme';
-
 import { FieldFrame } from './FieldFrame';
-import { inputStyles } from './inputStyles';
-import { useCounterText } from './useCounterText';
+import { useFieldLook } from './useFieldLook';
 
 export type TextFieldProps = {
   label: string;
@@ -46,11 +41,7 @@ export function TextField({
   hint,
   ref,
 }: TextFieldProps) {
-  const styles = useStyles(inputStyles);
-  const colors = useColors();
-  const textStyle = useTextStyle('body');
-  const counter = useCounterText(value, maxLength);
-  const hasError = error !== undefined && error !== '';
+  const { styles, colors, textStyle, counter, hasError } = useFieldLook(value, maxLength, error);
   return (
     <FieldFrame label={label} hint={hint} error={error} counter={counter} testID={testID}>
       <TextInput
