@@ -1,12 +1,13 @@
 import { useReducer, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { partId } from '@/ui/frame/testIds';
 import { Text } from '@/ui/text/Text';
 import { useTextStyle } from '@/ui/text/useTextStyle';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 
 import { applyCodeEdit } from './codeCompletion';
-import { inputStyles, partId } from './inputStyles';
+import { inputStyles } from './inputStyles';
 import { useErrorAnnouncement } from './useErrorAnnouncement';
 
 export type CodeFieldProps = {

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { partId } from '@/ui/frame/testIds';
 import { Text } from '@/ui/text/Text';
 import { useStyles } from '@/ui/theme/makeStyles';
 
-import { inputStyles, partId } from './inputStyles';
+import { inputStyles } from './inputStyles';
 import { useErrorAnnouncement } from './useErrorAnnouncement';
 
 export type FieldFrameProps = {

@@ -2,13 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatCount } from '@/foundation/format/numbers';
 import { IconButton } from '@/ui/buttons/IconButton';
-import { clamp } from '@/ui/text/clamp';
+import { partId } from '@/ui/frame/testIds';
 import { Text } from '@/ui/text/Text';
+import { clamp } from '@/ui/text/clamp';
 import { useUiT } from '@/ui/text/useUiT';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { spacing } from '@/ui/theme/tokens';
-
-import { partId } from './inputStyles';
 
 // Diameter of the stepper's round buttons.
 export const STEPPER_CIRCLE = 32;

@@ -21,8 +21,3 @@ export const inputStyles = makeStyles((palette) =>
     counter: { textAlign: 'right' },
   }),
 );
-
-// "<id>.<part>", or nothing for a component given no id.
-export function partId(testID: string | undefined, part: string): string | undefined {
-  return testID === undefined ? undefined : `${testID}.${part}`;
-}
