@@ -1,7 +1,8 @@
 import { router, usePathname } from 'expo-router';
 import { useEffect } from 'react';
 
-import { UPDATE_REQUIRED_HREF } from './updateRequiredHref';
+import { routes } from '@/shell/links/routes';
+
 import { useVersionGate } from './useVersionGate';
 
 /**
@@ -13,9 +14,9 @@ export function useUpdateRequiredRedirect(bootDone: boolean): void {
   const { state } = useVersionGate();
   const pathname = usePathname();
   useEffect(() => {
-    if (!bootDone || state !== 'blocked' || pathname === UPDATE_REQUIRED_HREF) return;
+    if (!bootDone || state !== 'blocked' || pathname === routes.updateRequired()) return;
     try {
-      router.replace(UPDATE_REQUIRED_HREF);
+      router.replace(routes.updateRequired());
     } catch {
       // The screen stays as it was; the next change of path tries again.
     }
