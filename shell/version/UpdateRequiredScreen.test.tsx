@@ -115,8 +115,14 @@ it('leaves the app on the back key', async () => {
 });
 
 // Last, because a forced block lasts as long as the process.
-it('opens the store page named by an update-required answer first', async () => {
+it('opens a store page named by an update-required answer first, and only a trusted one', async () => {
   renderScreen({});
+  act(() => forceUpdate({ minVersionCode: 40, storeUrl: 'https://apk-mirror.example/vaskel.apk' }));
+  expect(await press('scn27.updateNow')).toEqual([
+    MARKET_URL,
+    SAMPLE.publicSettings()['app.playStoreUrl'],
+  ]);
+
   act(() => forceUpdate({ minVersionCode: 40, storeUrl: STORE_PAGE }));
   expect(await press('scn27.updateNow')).toEqual([MARKET_URL, STORE_PAGE]);
 });
