@@ -374,7 +374,7 @@ configureRefresh({
   },
 });
 
-registerAuthSource({ getAccessToken, handleAuthProblem, signOut });
+registerAuthSource({ getAccessToken, handleAuthProblem, signOut, sessionMark: () => epoch });
 
 // Redraws the calling screen whenever the session record is replaced (a new
 // status or another customer), never for a token refresh.
