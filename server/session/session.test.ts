@@ -513,6 +513,42 @@ describe('sign-in racing a sign-out or a refresh', () => {
     await signingOut;
     await expectSoundEnd(world, outcome, 'R3', 'A3');
   });
+
+  test.each<[string, (world: World) => Promise<unknown>, unknown]>([
+    ['a due token', (world) => world.session.getAccessToken(), 'A3'],
+    ['an expired token', (world) => world.session.handleAuthProblem('TOKEN_EXPIRED'), 'replay'],
+  ])(
+    "a refresh asked for while sign-in stores, for %s, never sends the replaced session's refresh token",
+    async (_, ask, answer) => {
+      const world = await signedInWorld('c1');
+      server.route('POST', REFRESH, (request) => {
+        const { refreshToken } = JSON.parse(request.body) as { refreshToken: string };
+        return json(200, verifyAnswer('c1', `${refreshToken}+`, `A-from-${refreshToken}`));
+      });
+      jest.advanceTimersByTime(540_000);
+      const write = holdWrite(REFRESH_KEY);
+      const signingIn = world.session.signIn(verifyAnswer('c1', 'R3', 'A3'), DATE);
+      await until(write.reached);
+
+      const asked = ask(world);
+      await flush();
+      write.release();
+
+      const outcome = await signingIn;
+      await asked;
+      const sent = posts(REFRESH).map(
+        (r) => (JSON.parse(r.body) as { refreshToken: string }).refreshToken,
+      );
+      expect(sent).not.toContain('R-c1');
+      expect(outcome).toBe('signedIn');
+      await expect(asked).resolves.toBe(answer);
+      // Whatever was refreshed started from the new session's token.
+      const held = await world.session.getAccessToken();
+      expect([held, world.secureEntries.get(REFRESH_KEY)]).toEqual(
+        sent.length === 0 ? ['A3', 'R3'] : ['A-from-R3', 'R3+'],
+      );
+    },
+  );
 });
 
 describe('token life', () => {

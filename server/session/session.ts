@@ -160,6 +160,9 @@ function failWith(outcome: RefreshOutcome): never {
 // sign-out the held token is used as it is (the logout call needs it) and no
 // refresh starts.
 async function tokenFor(duringSignOut: boolean): Promise<string | undefined> {
+  // A sign-in storing new tokens replaces the held ones in a moment; a refresh
+  // now would still send the replaced session's refresh token.
+  while (signInStoring) await signInStoring;
   if (state.status !== 'signedIn') return undefined;
   if (signOutInFlight && !duringSignOut) return accessToken?.token;
   if (!needsRefresh(accessToken) && !isRefreshInFlight()) return accessToken?.token;
@@ -189,6 +192,9 @@ function getAccessToken(): Promise<string | undefined> {
 async function handleAuthProblem(code: string, sentToken?: string): Promise<AuthProblemAnswer> {
   if (state.status !== 'signedIn' || signOutInFlight) return 'signedOut';
   if (RECOVERABLE_CODES.includes(code)) {
+    // The refresh must use the refresh token a running sign-in is storing.
+    while (signInStoring) await signInStoring;
+    if (state.status !== 'signedIn' || signOutInFlight) return 'signedOut';
     // A refresh that ended since this request went out already replaced its
     // token; the request can go again with the new one.
     if (sentToken && accessToken && accessToken.token !== sentToken && !needsRefresh(accessToken)) {
