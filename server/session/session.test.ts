@@ -345,6 +345,25 @@ describe('sign-in', () => {
     expect(world.secureEntries.get(REFRESH_KEY)).toBe('R-c1');
   });
 
+  test.each([
+    ['a text', 'opaque'],
+    ['a list', []],
+    ['a number', 42],
+  ])(
+    'reads the pair from the top level when "tokens" is %s, as a refresh does',
+    async (_, tokens) => {
+      const world = freshWorld();
+      await world.session.init();
+      const { tokens: pair, ...rest } = verifyAnswer('c1', 'R-top', 'A-top');
+
+      await expect(world.session.signIn({ ...rest, ...pair, tokens }, DATE)).resolves.toBe(
+        'signedIn',
+      );
+      expect(world.secureEntries.get(REFRESH_KEY)).toBe('R-top');
+      await expect(world.session.getAccessToken()).resolves.toBe('A-top');
+    },
+  );
+
   test('waits for a refresh in flight, whose late tokens then give way to the new ones', async () => {
     const world = await signedInWorld('c1');
     const refresh = held(json(200, verifyAnswer('c1', 'R2', 'A2')));

@@ -310,7 +310,7 @@ async function signIn(
   verifyBody: VerifyAnswerLike,
   responseDate: string | null | undefined,
 ): Promise<SignInOutcome> {
-  const tokens = extractTokens(verifyBody?.tokens ?? verifyBody);
+  const tokens = extractTokens(verifyBody);
   const customerId = customerIdOf(verifyBody);
   if (!tokens || !customerId) throw new ApiError({ status: 200, code: 'CONTRACT_MISMATCH' });
 
