@@ -77,6 +77,15 @@ describe('ListRow', () => {
     expect(chevron()).toBe(false);
   });
 
+  it('takes a right side of false as none: a pressable row keeps its chevron', () => {
+    const { rerenderKit } = renderKit(
+      <ListRow testID="r" title="Language" onPress={() => {}} right={false} />,
+    );
+    expect(chevron()).toBe(true);
+    rerenderKit(<ListRow testID="r" title="Language" right={false} />);
+    expect(chevron()).toBe(false);
+  });
+
   it('writes a destructive title in the danger colour of the scheme', () => {
     renderKit(<ListRow title="Delete account" destructive />, { scheme: 'dark' });
     expect(StyleSheet.flatten(screen.getByText('Delete account').props.style).color).toBe(

@@ -1,5 +1,12 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text as NativeText } from 'react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Modal,
+  StyleSheet,
+  Text as NativeText,
+  View,
+} from 'react-native';
 
 import {
   installFakeAccessibilityInfo,
@@ -105,6 +112,20 @@ describe('Dialog', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
     const actions = StyleSheet.flatten(screen.getByText('ok').parent?.parent?.props.style);
     expect(actions).toMatchObject({ flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 });
+  });
+
+  it('takes a footer of false as no footer: no empty actions row', async () => {
+    renderKit(
+      <Dialog visible title="Receipt" onClose={() => {}} testID="dlg" footer={false}>
+        <NativeText>text</NativeText>
+      </Dialog>,
+    );
+    await settle();
+    const actionRows = screen.UNSAFE_queryAllByType(View).filter((view) => {
+      const look = StyleSheet.flatten(view.props.style);
+      return look?.flexWrap === 'wrap' && look.justifyContent === 'flex-end';
+    });
+    expect(actionRows.length).toBe(0);
   });
 
   it('is drawn nowhere while not visible', () => {
