@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { partId } from '@/ui/frame/testIds';
 import { Icon } from '@/ui/icons/Icon';
 import { Text } from '@/ui/text/Text';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
@@ -65,7 +66,7 @@ export function RadioGroup({
         return (
           <Pressable
             key={option.value}
-            testID={testID === undefined ? undefined : `${testID}.${option.value}`}
+            testID={partId(testID, option.value)}
             onPress={() => onChange(option.value)}
             disabled={disabled}
             accessibilityRole="radio"

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 
 
 import { usePressed } from '@/ui/buttons/usePressed';
 import { hasSlot } from '@/ui/frame/slot';
+import { partId } from '@/ui/frame/testIds';
 import { Text } from '@/ui/text/Text';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { useColors, useTheme } from '@/ui/theme/theme';
@@ -86,9 +87,6 @@ const styleSet = makeStyles((palette) =>
     },
   }),
 );
-
-const partId = (testID: string | undefined, part: string) =>
-  testID === undefined ? undefined : `${testID}.${part}`;
 
 type TabProps = {
   option: TabOption;
