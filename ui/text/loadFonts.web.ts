@@ -1,0 +1,34 @@
+import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
+import { NotoSansBengali_500Medium } from '@expo-google-fonts/noto-sans-bengali/500Medium';
+import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { loadAsync } from 'expo-font';
+
+import { logger } from '@/foundation/log';
+
+import { FONT_FAMILIES } from './typeScale';
+
+// The font plugin embeds the files only in the Android build, so the page
+// registers the same six files under the same family names the text styles
+// ask for. Text draws in a fallback font until they arrive and then switches.
+export const FONT_FILES: Readonly<Record<string, number>> = Object.freeze({
+  [FONT_FAMILIES.en.regular]: Roboto_400Regular,
+  [FONT_FAMILIES.en.medium]: Roboto_500Medium,
+  [FONT_FAMILIES.en.bold]: Roboto_700Bold,
+  [FONT_FAMILIES.bn.regular]: NotoSansBengali_400Regular,
+  [FONT_FAMILIES.bn.medium]: NotoSansBengali_500Medium,
+  [FONT_FAMILIES.bn.bold]: NotoSansBengali_700Bold,
+});
+
+let started = false;
+
+/** Starts loading the six font files once; a failed load leaves the fallback font. */
+export function loadFonts(): void {
+  if (started) return;
+  started = true;
+  loadAsync({ ...FONT_FILES }).catch((error: unknown) => {
+    logger.warn('fonts: loading failed; text keeps the fallback font', error);
+  });
+}
