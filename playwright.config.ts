@@ -14,7 +14,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // The list for people; the JSON file for the closing count `npm run e2e` prints.
+  reporter: [['list'], ['json', { outputFile: 'e2e/results/journeys.json' }]],
   use: {
     ...devices['Pixel 7'],
     // Debian's browser: Playwright's own browser download cannot run on our machines.

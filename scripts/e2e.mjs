@@ -2,6 +2,7 @@
 // stand-in service and the static server of the export itself (see
 // playwright.config.ts) and stops both when the run ends, passed or failed.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,6 +23,22 @@ const journeys = spawn(
 const wait = () => undefined;
 process.on('SIGINT', wait);
 process.on('SIGTERM', () => journeys.kill('SIGTERM'));
+
+// One plain closing line, whatever the reporter printed above it.
+function printCount() {
+  try {
+    const { stats } = JSON.parse(
+      readFileSync(join(root, 'e2e', 'results', 'journeys.json'), 'utf8'),
+    );
+    const passed = stats.expected + stats.flaky;
+    const skipped = stats.skipped ? `, ${stats.skipped} skipped` : '';
+    console.log(`journeys: ${passed} passed, ${stats.unexpected} failed${skipped}`);
+  } catch {
+    console.log('journeys: no report was written');
+  }
+}
+
 journeys.on('exit', (code, signal) => {
+  printCount();
   process.exit(code ?? (signal ? 1 : 0));
 });

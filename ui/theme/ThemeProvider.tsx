@@ -1,7 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { loadFonts } from '@/ui/text/loadFonts';
-
 import {
   onSystemSchemeChange,
   readSystemScheme,
@@ -16,10 +14,6 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   const preference = useThemePreference();
   const systemScheme = useSystemScheme();
   const scheme = preference === 'system' ? systemScheme : preference;
-
-  useEffect(() => {
-    loadFonts();
-  }, []);
 
   useEffect(() => {
     setAppearanceOverride(preference);

@@ -1,3 +1,5 @@
+// Only the browser forms import this: the Android build embeds the same files
+// at build time and must not carry a loader.
 import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
 import { NotoSansBengali_500Medium } from '@expo-google-fonts/noto-sans-bengali/500Medium';
 import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
@@ -11,9 +13,8 @@ import { logger } from '@/foundation/log';
 import { FONT_FAMILIES } from './typeScale';
 
 // The font plugin embeds the files only in the Android build, so the page
-// registers the same six files under the same family names the text styles
-// ask for. Text draws in a fallback font until they arrive and then switches.
-export const FONT_FILES: Readonly<Record<string, number>> = Object.freeze({
+// registers the same six files under the family names the text styles ask for.
+export const WEB_FONT_FILES: Readonly<Record<string, number>> = Object.freeze({
   [FONT_FAMILIES.en.regular]: Roboto_400Regular,
   [FONT_FAMILIES.en.medium]: Roboto_500Medium,
   [FONT_FAMILIES.en.bold]: Roboto_700Bold,
@@ -24,11 +25,11 @@ export const FONT_FILES: Readonly<Record<string, number>> = Object.freeze({
 
 let started = false;
 
-/** Starts loading the six font files once; a failed load leaves the fallback font. */
-export function loadFonts(): void {
+/** Starts loading the six font files once. Text draws in a fallback font until they arrive; a failed load leaves it there. */
+export function loadWebFonts(): void {
   if (started) return;
   started = true;
-  loadAsync({ ...FONT_FILES }).catch((error: unknown) => {
+  loadAsync({ ...WEB_FONT_FILES }).catch((error: unknown) => {
     logger.warn('fonts: loading failed; text keeps the fallback font', error);
   });
 }
