@@ -1,6 +1,7 @@
 // The kit's entry point for screens. Tokens, the theme context and provider,
 // the type scale and the artwork tables are imported from their own modules.
 export { Heading, Text } from './text/Text';
+export { TextSpan } from './text/TextSpan';
 export { BrandIcon } from './icons/BrandIcon';
 export { GradientFill } from './icons/GradientFill';
 export { Icon } from './icons/Icon';
