@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
 
-import { firstParam } from './prices/firstParam';
+import { firstParam } from './firstParam';
 import { PricesScreen } from './prices/PricesScreen';
 
 /** The route of "/prices": the header title and the screen on the link's first category and service values. */
