@@ -1,12 +1,7 @@
 // Small catalogue answers for tests: builders with fresh objects, so a test may
 // edit its copy. The shapes are the server's own (services out of sort order,
 // items priced in several services, a sale, an item without picture).
-import type {
-  PriceList,
-  PublicItem,
-  PublicItemPrice,
-  PublicService,
-} from '@/server/api/catalogue';
+import type { PriceList, PublicItem, PublicItemPrice, PublicService } from '@/server/api/catalogue';
 import type { PriceCategory, PublicMedia } from '@/server/api/wire';
 
 export const catalogueMedia = (publicId = 'vaskel/items/shirt'): PublicMedia => ({
@@ -95,7 +90,9 @@ export function priceList(): PriceList {
     categories: [
       {
         category: 'KIDS',
-        items: [item('kshirt', 'KIDS', ['Kids shirt', 'শিশুদের শার্ট'], [price('kshirt', 'IRON', 15)])],
+        items: [
+          item('kshirt', 'KIDS', ['Kids shirt', 'শিশুদের শার্ট'], [price('kshirt', 'IRON', 15)]),
+        ],
       },
       {
         category: 'MALE',
