@@ -4,6 +4,7 @@ import * as kit from '@/ui';
 // here breaks every screen that draws it.
 const ENTRY_NAMES = [
   'Text',
+  'TextSpan',
   'Heading',
   'Icon',
   'BrandIcon',
