@@ -1,5 +1,9 @@
 import { captureReports } from '@/test/captureReports';
 
+// Boot's settings refresh goes to a closed local port, never to a real host.
+jest.mock('@/foundation/env/buildSettings', () =>
+  require('@/test/loopbackServer').loopbackBuildSettings(),
+);
 jest.mock('expo-splash-screen', () => require('@/test/fakeSplashScreen').fakeSplashScreen.module);
 jest.mock(
   'expo-secure-store',
@@ -7,6 +11,10 @@ jest.mock(
 );
 
 const ATTEMPT = '7d444840-9dc0-11d1-b245-5ffdce74fad2';
+
+// Each test loads its own copy of the app's modules, the router among them;
+// the first one also compiles them, which takes a while on a busy machine.
+jest.setTimeout(20_000);
 
 // Boot keeps its state for the life of the process; every test starts a new one.
 function freshProcess() {

@@ -2,10 +2,11 @@ import { reporter } from '@/foundation/log/reporter';
 import { prefs } from '@/foundation/storage/prefs';
 import { session } from '@/server/session/session';
 import { installShellHttpHooks } from '@/shell/layout/httpHooks';
+import { initVersionGate, refreshVersionSettings } from '@/shell/version/versionGate';
 
 import { bootSources } from './bootSources';
 import { firstNavigation } from './firstNavigation';
-import { HOME_ROUTE, decideInitialRoute, type GateState, type InitialRoute } from './initialRoute';
+import { HOME_ROUTE, decideInitialRoute, type InitialRoute } from './initialRoute';
 import { hideSplash, holdSplash } from './splash';
 
 /** The longest boot waits for the session before it decides without it. */
@@ -41,17 +42,15 @@ function waitForSession(): Promise<void> {
   });
 }
 
-// Until the version gate exists every installed build counts as current.
-function evaluateVersionGate(): GateState {
-  return 'ok';
-}
-
 async function boot(): Promise<InitialRoute> {
   holdSplash();
   installShellHttpHooks();
   const onboardingSeen = guarded('prefs', () => prefs.onboardingSeen.get(), false);
   await waitForSession();
-  const gate = guarded('versionGate', evaluateVersionGate, 'ok');
+  const gate = guarded('versionGate', () => initVersionGate(), 'ok');
+  // Not awaited: the first screen never waits for the network. A block it
+  // brings later reaches the screen through the root navigator's redirect.
+  refreshVersionSettings().catch(() => {});
   const candidate = guarded('pendingPayment', () => bootSources().pendingPaymentCandidate(), null);
   const hasLockedDraft = guarded(
     'checkoutDraft',

@@ -1,11 +1,9 @@
 import { isValidParam, navParams, routes } from '@/shell/links/routes';
-
-/** The version gate's verdict on the installed build. */
-export type GateState = 'ok' | 'updateAvailable' | 'blocked';
+import type { VersionState } from '@/shell/version/versionRules';
 
 /** The four facts that decide the first screen. */
 export type BootFacts = {
-  readonly gate: GateState;
+  readonly gate: VersionState;
   readonly onboardingSeen: boolean;
   readonly pendingPaymentAttemptId: string | null;
   readonly hasLockedDraft: boolean;

@@ -4,6 +4,7 @@ import { i18n } from '@/foundation/i18n';
 import { session } from '@/server/session/session';
 import { isBootComplete } from '@/shell/boot/boot';
 import { routes } from '@/shell/links/routes';
+import { isVersionBlocked } from '@/shell/version/versionGate';
 import { toast } from '@/ui';
 
 /** Goes home and leaves no screen above it; router errors are ignored. */
@@ -26,9 +27,12 @@ export function leaveForHome(): void {
   }
 }
 
-/** Leaves every screen for home; before boot has placed the first screen it does nothing. */
+/**
+ * Leaves every screen for home. Does nothing before boot has placed the first
+ * screen, nor while the update-required screen must stay.
+ */
 export function resetToHome(): void {
-  if (!isBootComplete()) return;
+  if (!isBootComplete() || isVersionBlocked()) return;
   leaveForHome();
 }
 

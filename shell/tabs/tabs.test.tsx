@@ -12,6 +12,10 @@ import { renderScreen, settle } from '@/test/renderScreen';
 
 import { TabsLayout } from './TabsLayout';
 
+// Boot's settings refresh goes to a closed local port, never to a real host.
+jest.mock('@/foundation/env/buildSettings', () =>
+  require('@/test/loopbackServer').loopbackBuildSettings(),
+);
 jest.mock('@react-native-community/netinfo', () => require('@/test/fakeNetInfo').fakeNetInfoModule);
 
 const pressed: string[] = [];

@@ -4,6 +4,10 @@ import { session } from '@/server/session/session';
 import { registerBootSources } from '@/shell/boot/bootSources';
 import { renderScreen, settle } from '@/test/renderScreen';
 
+// Boot's settings refresh goes to a closed local port, never to a real host.
+jest.mock('@/foundation/env/buildSettings', () =>
+  require('@/test/loopbackServer').loopbackBuildSettings(),
+);
 jest.mock(
   'expo-secure-store',
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,

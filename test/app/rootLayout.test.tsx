@@ -5,6 +5,10 @@ import { session } from '@/server/session/session';
 import { toast } from '@/ui/toast/toast';
 import { renderScreen, settle } from '@/test/renderScreen';
 
+// Boot's settings refresh goes to a closed local port, never to a real host.
+jest.mock('@/foundation/env/buildSettings', () =>
+  require('@/test/loopbackServer').loopbackBuildSettings(),
+);
 jest.mock(
   'expo-secure-store',
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,

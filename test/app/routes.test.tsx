@@ -6,6 +6,10 @@ import { setThemePreference } from '@/ui/theme/themePreference';
 import { palettes } from '@/ui/theme/tokens';
 import { renderScreen, settle } from '@/test/renderScreen';
 
+// Boot's settings refresh goes to a closed local port, never to a real host.
+jest.mock('@/foundation/env/buildSettings', () =>
+  require('@/test/loopbackServer').loopbackBuildSettings(),
+);
 jest.mock(
   'expo-secure-store',
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
