@@ -47,8 +47,10 @@ function fakeHost() {
 
 type Host = ReturnType<typeof fakeHost>;
 
-const codeError = (code: string, members: Partial<ConstructorParameters<typeof ApiError>[0]> = {}) =>
-  new ApiError({ status: 400, code, ...members });
+const codeError = (
+  code: string,
+  members: Partial<ConstructorParameters<typeof ApiError>[0]> = {},
+) => new ApiError({ status: 400, code, ...members });
 
 let device: FakeAccessibilityInfo;
 
@@ -242,7 +244,9 @@ describe('a dead code', () => {
 describe('rate limits', () => {
   it('blocks submit and resend for the 12 seconds of a refused resend, then clears the message', async () => {
     const host = fakeHost();
-    host.answerResend(codeError('RATE_LIMITED', { status: 429, retryAfter: 12, detail: 'Slow down' }));
+    host.answerResend(
+      codeError('RATE_LIMITED', { status: 429, retryAfter: 12, detail: 'Slow down' }),
+    );
     renderForm(host, { mode: 'destructiveButton', resendAfterSeconds: 0 });
     absent('scn03.resendWait');
     expect(byId('scn03.resend')).toBeEnabled();

@@ -229,6 +229,8 @@ export function codeProblemText(
     case 'sms':
       return smsUnavailableText(t, hotline);
     case 'message':
-      return problem.detail !== undefined && problem.detail !== '' ? problem.detail : t(problem.key);
+      return problem.detail !== undefined && problem.detail !== ''
+        ? problem.detail
+        : t(problem.key);
   }
 }

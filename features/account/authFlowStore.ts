@@ -37,7 +37,12 @@ function copyOtp(info: OtpInfo): Readonly<OtpInfo> {
 
 /** Holder of the flow under way; a new start replaces any earlier flow. */
 export const authFlowStore = Object.freeze({
-  start(purpose: OtpPurpose, phone: string, otpInfo: OtpInfo, options?: StartFlowOptions): AuthFlow {
+  start(
+    purpose: OtpPurpose,
+    phone: string,
+    otpInfo: OtpInfo,
+    options?: StartFlowOptions,
+  ): AuthFlow {
     const returnTo = options?.returnTo;
     const flow: AuthFlow =
       typeof returnTo === 'string' && returnTo !== ''

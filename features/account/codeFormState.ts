@@ -53,7 +53,8 @@ function applyProblem(state: CodeFormState, problem: CodeProblem): CodeFormState
     next = { ...next, cooldown: { seconds: problem.seconds, run }, cooldownRuns: run };
   }
   if (problem.kind === 'wrongCode') next = { ...next, code: '' };
-  if (problem.kind === 'requestNew' || problem.kind === 'expired') next = { ...next, dead: problem };
+  if (problem.kind === 'requestNew' || problem.kind === 'expired')
+    next = { ...next, dead: problem };
   return next;
 }
 

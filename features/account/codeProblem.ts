@@ -44,7 +44,8 @@ export function classifyCodeProblem(error: unknown): CodeProblem {
     case 'SMS_UNAVAILABLE':
       return { kind: 'sms' };
   }
-  if (isRateLimited(error)) return { kind: 'countdown', seconds: retryAfterSeconds(error.retryAfter) };
+  if (isRateLimited(error))
+    return { kind: 'countdown', seconds: retryAfterSeconds(error.retryAfter) };
   const description = describeError(error);
   const key = description.kind === 'key' ? description.key : GENERIC_ERROR_KEY;
   // The service's own words win here: the phone change relies on them for
