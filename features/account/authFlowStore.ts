@@ -1,10 +1,9 @@
 // The one one-time-code flow under way. It lives in memory only: a code is
 // worthless after a restart, and the customer simply asks for a new one.
 import type { OtpRequestResponse } from '@/server/api/auth';
+import type { OTP_PURPOSES } from '@/shell/links/routes';
 
-export type OtpPurpose = 'LOGIN' | 'CHANGE_PHONE' | 'DELETE_ACCOUNT';
-
-export const OTP_PURPOSES: readonly OtpPurpose[] = ['LOGIN', 'CHANGE_PHONE', 'DELETE_ACCOUNT'];
+export type OtpPurpose = (typeof OTP_PURPOSES)[number];
 
 /** What the code request answered; the sign-in, phone-change and deletion answers share it. */
 export type OtpInfo = Pick<

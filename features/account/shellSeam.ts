@@ -29,3 +29,8 @@ export async function openExternal(url: unknown): Promise<void> {
 export function useUpdateSafePoint(active: boolean): void {
   useEffect(() => undefined, [active]);
 }
+
+/** The in-app href a return-to may lead to; every value counts as refused (home) for now. */
+export function resolveReturnTo(_value: unknown): string {
+  return '/';
+}
