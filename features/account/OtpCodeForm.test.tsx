@@ -9,6 +9,8 @@ import {
 import { renderFeature } from '@/test/renderFeature';
 import { setKitLanguage } from '@/test/renderKit';
 
+import { isUpdateRestartBlocked } from '@/shell/updates/safePoints';
+
 import type { VerifyOutcome } from './codeProblem';
 import { OtpCodeForm, type OtpSubmitMode } from './OtpCodeForm';
 
@@ -298,6 +300,13 @@ describe('sign-in unavailable', () => {
     expect(byId('scn03.help')).toBeTruthy();
     absent('scn03.callHotline');
   });
+});
+
+test('holds off an update restart while it is shown', () => {
+  const view = renderForm(fakeHost());
+  expect(isUpdateRestartBlocked()).toBe(true);
+  view.unmount();
+  expect(isUpdateRestartBlocked()).toBe(false);
 });
 
 test('a degraded service shows its notice above the field', () => {
