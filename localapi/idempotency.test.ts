@@ -108,16 +108,19 @@ describe('idempotency keys', () => {
     },
   ];
 
-  test.each(cases)('$name', async ({ first, second, secondStatus, secondCode, replayed, created }) => {
-    const before = await ticketCount(server.app, token);
-    const one = await first();
-    const two = await second();
-    expect(two.status).toBe(secondStatus);
-    if (secondCode) expect(two.body).toMatchObject({ code: secondCode });
-    expect(two.headers['idempotent-replayed']).toBe(replayed ? 'true' : undefined);
-    if (replayed) expect(two.text).toBe(one.text);
-    expect((await ticketCount(server.app, token)) - before).toBe(created);
-  });
+  test.each(cases)(
+    '$name',
+    async ({ first, second, secondStatus, secondCode, replayed, created }) => {
+      const before = await ticketCount(server.app, token);
+      const one = await first();
+      const two = await second();
+      expect(two.status).toBe(secondStatus);
+      if (secondCode) expect(two.body).toMatchObject({ code: secondCode });
+      expect(two.headers['idempotent-replayed']).toBe(replayed ? 'true' : undefined);
+      if (replayed) expect(two.text).toBe(one.text);
+      expect((await ticketCount(server.app, token)) - before).toBe(created);
+    },
+  );
 
   test('a replay says so and answers exactly as the first time', async () => {
     const one = await send(ticket('Wedding dress'));

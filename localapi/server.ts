@@ -120,6 +120,9 @@ function faultTarget(request: FastifyRequest): FaultTarget {
 
 /** The API routes with what every one of them shares: faults, bearer tokens, idempotency. */
 function registerApi(app: FastifyInstance, world: World): void {
+  // The API takes JSON bodies only; anything else is the app's mistake.
+  app.removeContentTypeParser('text/plain');
+
   app.addHook('preHandler', async (request, reply) => {
     const target = faultTarget(request);
     const immediate = world.faults.take(
@@ -132,7 +135,8 @@ function registerApi(app: FastifyInstance, world: World): void {
     );
     if (immediate?.kind === 'drop') {
       reply.hijack();
-      request.raw.destroy();
+      // The socket itself: a request whose body was read does not take it down.
+      request.raw.socket?.destroy();
       return reply;
     }
     if (immediate) throw faultProblem(immediate);
