@@ -15,10 +15,11 @@ import { customerAddresses } from './families/addresses';
 import { readFaultSpec, type Fault } from './faults';
 import { moveTo, ORDER_ROAD, orderSummary } from './orderModel';
 import { lastCode, normalisePhone } from './otp';
-import { notFound, validationFailed } from './problems';
+import { notFound, Problem, validationFailed } from './problems';
 import { noContent } from './routes';
 import { currentAccessTokens } from './sessions';
 import { SEEDED_CUSTOMERS } from './seed/customers';
+import { PLAY_STORE_URL } from './seed/public';
 import { DEFAULT_SWITCHES, type Switches } from './state';
 import { BodyReader } from './validation';
 import type { World } from './world';
@@ -134,6 +135,18 @@ function faultView(fault: Fault) {
 }
 
 export function registerControl(app: FastifyInstance, world: World): void {
+  // Scripts often post an empty body with a JSON content type; that is no body here.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(new Problem(400, 'MALFORMED_JSON'), undefined);
+    }
+  });
+
   app.post('/__control/reset', async (_request, reply) => {
     world.reset();
     world.log('[localapi] reset to the seed');
