@@ -179,9 +179,21 @@ export function registerControl(app: FastifyInstance, world: World): void {
     const created = specs.map((spec) => {
       if (!spec) throw validationFailed(body.errors);
       // "A 401 for the current token": the tokens valid now, not the ones issued after.
-      return world.faults.add(
-        spec.kind === 'unauthorized' ? { ...spec, tokens: currentAccessTokens(world) } : spec,
-      );
+      if (spec.kind === 'unauthorized') {
+        return world.faults.add({ ...spec, tokens: currentAccessTokens(world) });
+      }
+      // An update required names a version above the one required now, and the store.
+      if (spec.status === 426 && !spec.extensions) {
+        const settings = world.state.settings;
+        return world.faults.add({
+          ...spec,
+          extensions: {
+            minVersionCode: settings['app.android.minVersionCode'] + 1,
+            storeUrl: settings['app.playStoreUrl'] ?? PLAY_STORE_URL,
+          },
+        });
+      }
+      return world.faults.add(spec);
     });
     return reply.code(201).send({ faults: created.map(faultView) });
   });

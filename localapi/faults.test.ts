@@ -62,6 +62,13 @@ describe('fault switches', () => {
         storeUrl: 'https://downloads.example.net/vaskel.apk',
       }),
     ]);
+    // Without extensions: one version above the required one, and the settings' store.
+    await arm(server, { route: 'GET /hubs', kind: 'status', status: 426 });
+    expect((await call(server.app, 'GET', '/hubs')).body).toMatchObject({
+      code: 'APP_UPDATE_REQUIRED',
+      minVersionCode: 2,
+      storeUrl: 'https://play.google.com/store/apps/details?id=com.vaskel.customer',
+    });
   });
 
   test('a delay holds the request back, once', async () => {
