@@ -254,6 +254,19 @@ describe('every answer of the stand-in matches the app contracts', () => {
     await check('GET /geo/service-area', '/geo/service-area');
     await check('GET /catalog/price-list', '/catalog/price-list');
     await check('GET /settings/public', '/settings/public');
+    await call(app, 'POST', '/__control/switches', {
+      body: { emptyPriceList: false, noPictures: true },
+    });
+    const bare = (await check('GET /catalog/price-list', '/catalog/price-list')).body as PriceList;
+    expect(
+      bare.categories.flatMap((category) => category.items).every((item) => item.image === null),
+    ).toBe(true);
+    await check('GET /catalog/services', '/catalog/services');
+    await check('GET /cms/home', '/cms/home?placement=APP');
+    await check('GET /cms/welcome-screens', '/cms/welcome-screens?placement=APP_ONBOARDING');
+    expect((await check('GET /settings/public', '/settings/public')).body).toMatchObject({
+      'company.logo': null,
+    });
     await call(app, 'POST', '/__control/reset');
 
     const entries = prices.categories.flatMap((category) =>

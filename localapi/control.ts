@@ -64,7 +64,7 @@ export const CONTROL_ROUTES: readonly [string, string][] = [
 
 // A 2 by 2 grey picture, served for every dev media URL.
 const DEV_PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNoaGhgYGBgYmBgYGBgAAAMCAEBjbq7zwAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR42mM4cf4KEDFAKABDkgmtmyv2wgAAAABJRU5ErkJggg==',
   'base64',
 );
 
@@ -82,6 +82,7 @@ function readSwitches(raw: unknown): Partial<Switches> {
   seconds('accessTokenSeconds');
   seconds('refreshTokenSeconds');
   for (const name of [
+    'noPictures',
     'otpDegraded',
     'smsUnavailable',
     'testIdentityRequired',

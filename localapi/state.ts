@@ -146,6 +146,8 @@ export type Switches = {
   emptyPriceList: boolean;
   /** bKash payments are refused as under maintenance. */
   bkashUnavailable: boolean;
+  /** Catalogue, content and settings carry no CDN pictures (for runs without the network). */
+  noPictures: boolean;
 };
 
 export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
@@ -159,6 +161,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   servedDistricts: 2,
   emptyPriceList: false,
   bkashUnavailable: false,
+  noPictures: false,
 });
 
 export type State = {

@@ -11,6 +11,21 @@ import type { World } from '../world';
 
 const PAGE_KEY = /^[a-z0-9-]{1,60}$/;
 
+/**
+ * The records as served: with the no-pictures switch on, every CDN picture
+ * member is null, so a run without the network loads no image at all.
+ */
+function pictures<T extends object>(world: World, records: T[], members: readonly string[]): T[] {
+  if (!world.state.switches.noPictures) return records;
+  return records.map((record) => {
+    const copy = { ...record } as Record<string, unknown>;
+    for (const member of members) if (member in copy) copy[member] = null;
+    return copy as T;
+  });
+}
+
+const PICTURE_MEMBERS = ['icon', 'image', 'desktopImage', 'mobileImage', 'photo', 'company.logo'];
+
 export function priceList(world: World): PriceList {
   const { catalogue, switches } = world.state;
   return {
@@ -18,14 +33,20 @@ export function priceList(world: World): PriceList {
       category,
       items: switches.emptyPriceList
         ? []
-        : catalogue.items.filter((item) => item.category === category),
+        : pictures(
+            world,
+            catalogue.items.filter((item) => item.category === category),
+            PICTURE_MEMBERS,
+          ),
     })),
-    services: catalogue.services,
+    services: pictures(world, catalogue.services, PICTURE_MEMBERS),
   };
 }
 
 export function registerCatalogue(app: FastifyInstance, world: World): void {
-  app.get('/catalog/services', async () => listOf(world.state.catalogue.services));
+  app.get('/catalog/services', async () =>
+    listOf(pictures(world, world.state.catalogue.services, PICTURE_MEMBERS)),
+  );
 
   app.get('/catalog/price-list', async () => priceList(world));
 
@@ -35,17 +56,22 @@ export function registerCatalogue(app: FastifyInstance, world: World): void {
     const placement = query.optionalOneOf('placement', ['WEB', 'APP'] as const);
     query.finish();
     const { content } = world.state;
+    const shown = <T extends object>(records: T[]) => pictures(world, records, PICTURE_MEMBERS);
     return {
-      sliders: content.sliders.filter(
-        (slider) => !placement || slider.placement === placement || slider.placement === 'BOTH',
+      sliders: shown(
+        content.sliders.filter(
+          (slider) => !placement || slider.placement === placement || slider.placement === 'BOTH',
+        ),
       ),
-      features: content.features,
-      packages: content.packages,
-      testimonials: content.testimonials,
+      features: shown(content.features),
+      packages: shown(content.packages),
+      testimonials: shown(content.testimonials),
       faqs: content.faqs.filter((faq) => faq.showOnHome),
-      welcomeScreens: content.welcomeScreens.filter(
-        (screen) =>
-          screen.placement === (placement === 'WEB' ? 'WEB_HOME_WELCOME' : 'APP_ONBOARDING'),
+      welcomeScreens: shown(
+        content.welcomeScreens.filter(
+          (screen) =>
+            screen.placement === (placement === 'WEB' ? 'WEB_HOME_WELCOME' : 'APP_ONBOARDING'),
+        ),
       ),
     };
   });
@@ -58,8 +84,12 @@ export function registerCatalogue(app: FastifyInstance, world: World): void {
     ] as const);
     query.finish();
     return listOf(
-      world.state.content.welcomeScreens.filter(
-        (screen) => !placement || screen.placement === placement,
+      pictures(
+        world,
+        world.state.content.welcomeScreens.filter(
+          (screen) => !placement || screen.placement === placement,
+        ),
+        PICTURE_MEMBERS,
       ),
     );
   });
@@ -75,7 +105,10 @@ export function registerCatalogue(app: FastifyInstance, world: World): void {
     return page;
   });
 
-  app.get('/settings/public', async () => world.state.settings);
+  app.get(
+    '/settings/public',
+    async () => pictures(world, [world.state.settings], PICTURE_MEMBERS)[0],
+  );
 
   app.get('/hubs', async () => listOf(world.state.hubs));
 }
