@@ -12,7 +12,7 @@ import { iso } from './clock';
 import { addressRecord } from './coverage';
 import { settleAttempt, type AttemptOutcome } from './families/payments';
 import { customerAddresses } from './families/addresses';
-import { readFaultSpec, type Fault } from './faults';
+import { readFaultSwitch, type Fault } from './faults';
 import { moveTo, ORDER_ROAD, orderSummary } from './orderModel';
 import { lastCode, normalisePhone } from './otp';
 import { notFound, Problem, validationFailed } from './problems';
@@ -173,28 +173,28 @@ export function registerControl(app: FastifyInstance, world: World): void {
 
   app.post('/__control/faults', async (request, reply) => {
     const body = BodyReader.of(request.body);
-    const specs = body.has('faults')
-      ? (body.objects('faults', (element) => readFaultSpec(element), { min: 1, max: 50 }) ?? [])
-      : [readFaultSpec(body)];
+    const requested = body.has('faults')
+      ? (body.objects('faults', (element) => readFaultSwitch(element), { min: 1, max: 50 }) ?? [])
+      : [readFaultSwitch(body)];
     body.finish();
-    const created = specs.map((spec) => {
-      if (!spec) throw validationFailed(body.errors);
+    const created = requested.map((wanted) => {
+      if (!wanted) throw validationFailed(body.errors);
       // "A 401 for the current token": the tokens valid now, not the ones issued after.
-      if (spec.kind === 'unauthorized') {
-        return world.faults.add({ ...spec, tokens: currentAccessTokens(world) });
+      if (wanted.kind === 'unauthorized') {
+        return world.faults.add({ ...wanted, tokens: currentAccessTokens(world) });
       }
       // An update required names a version above the one required now, and the store.
-      if (spec.status === 426 && !spec.extensions) {
+      if (wanted.status === 426 && !wanted.extensions) {
         const settings = world.state.settings;
         return world.faults.add({
-          ...spec,
+          ...wanted,
           extensions: {
             minVersionCode: settings['app.android.minVersionCode'] + 1,
             storeUrl: settings['app.playStoreUrl'] ?? PLAY_STORE_URL,
           },
         });
       }
-      return world.faults.add(spec);
+      return world.faults.add(wanted);
     });
     return reply.code(201).send({ faults: created.map(faultView) });
   });

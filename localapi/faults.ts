@@ -121,7 +121,7 @@ function defaultCode(status: number): string {
 const ROUTE_PATTERN = /^(?:(GET|POST|PUT|PATCH|DELETE|\*)\s+)?(\*|\/\S*)$/;
 
 /** Reads one switch of a control request; the tokens of "unauthorized" are filled in by the caller. */
-export function readFaultSpec(reader: BodyReader): Omit<Fault, 'id'> | undefined {
+export function readFaultSwitch(reader: BodyReader): Omit<Fault, 'id'> | undefined {
   const route = reader.string('route', { min: 1, max: 200 });
   const kind = reader.oneOf('kind', FAULT_KINDS);
   const count = reader.optionalInt('count', { min: 1, max: MAX_FAULT_COUNT });
