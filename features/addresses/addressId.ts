@@ -1,7 +1,6 @@
-// Placeholder until the shell's route parameter validators are merged.
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+import { isValidParam, navParams } from '@/shell/links/routes';
 
 /** Whether a server address id may go into a route or the checkout draft. */
 export function isUsableAddressId(id: unknown): id is string {
-  return typeof id === 'string' && UUID.test(id);
+  return isValidParam(navParams.id, id);
 }
