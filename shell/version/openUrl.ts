@@ -1,0 +1,11 @@
+import { openURL } from 'expo-linking';
+
+/** Hands a URL to the system; true when something opened it, false when nothing could. */
+export async function openUrl(url: string): Promise<boolean> {
+  try {
+    await openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
