@@ -1,7 +1,7 @@
 // A small geo world and saved addresses for the address tests, and routes
 // that serve them from a loopback server:
-//   serveGeo(server, { servedDistricts: 1 });
-//   serveAddresses(server, [sampleAddress()]);
+//   serveGeo(server, { servedDistricts: [SERVED_DHAKA] });
+//   sampleAddress({ serviceability: 'NOT_COVERED' });
 import type { Address, GeoArea, GeoUpazila, ServedDistrict } from '@/server/api/addresses';
 
 import { json, type LoopbackServer } from './loopbackServer';

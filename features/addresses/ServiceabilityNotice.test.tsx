@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { SAMPLE } from '@/server/api/sampleRecords';
 import { queryClient } from '@/server/query/queryClient';
@@ -88,6 +89,9 @@ describe('a not-covered area', () => {
     await waitFor(() => expect(screen.getByTestId('n')).toHaveTextContent('Not in your area yet'));
     expect(screen.getByTestId('n.whatsapp')).toHaveTextContent('Message us on WhatsApp');
     expect(device.announcements).toEqual([]);
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('n.whatsapp'));
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('https://wa.me/8801711000000'));
   });
 
   it('in Bengali with a blank Bengali message shows the English one', async () => {
