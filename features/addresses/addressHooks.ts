@@ -11,6 +11,9 @@ import { useCustomerId } from '@/server/query/useCustomerId';
 // the address, and the quotes and slot lists that depend on an address are
 // marked stale, so a screen that continues after success sees fresh data.
 
+/** Saved addresses per customer; the server refuses one more. */
+export const MAX_ADDRESSES = 10;
+
 const dataOf = (answer: AddressList) => answer.data;
 
 /** The saved addresses in the server's order. */

@@ -1,9 +1,6 @@
 import { pick, type Lang, type Translate } from '@/foundation/i18n';
 import type { Address, AddressArea } from '@/server/api/addresses';
 
-/** Saved addresses per customer; the server refuses one more. */
-export const MAX_ADDRESSES = 10;
-
 /** The label shown for an address: the customer's own name for "Other", else the kind's text. */
 export function addressLabel(address: Pick<Address, 'label' | 'labelText'>, t: Translate): string {
   const own = address.labelText?.trim() ?? '';
