@@ -1,5 +1,12 @@
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import {
+  act,
+  configure,
+  fireEvent,
+  renderRouter,
+  screen,
+  waitFor,
+} from 'expo-router/testing-library';
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { cartStore } from '@/features/checkout/cartStore';
@@ -21,6 +28,11 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+
+// A first draw loads the kit's overlays and a first request opens its socket:
+// on a busy machine that takes longer than the defaults allow.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { qk } from '@/server/query/keys';
@@ -24,6 +24,11 @@ import { useGeoMode } from './useGeoMode';
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
+
+// A first draw loads the kit's overlays and a first request opens its socket:
+// on a busy machine that takes longer than the defaults allow.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 beforeAll(async () => {

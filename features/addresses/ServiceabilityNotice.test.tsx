@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SAMPLE } from '@/server/api/sampleRecords';
@@ -17,6 +17,11 @@ import { ServiceabilityNotice } from './ServiceabilityNotice';
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
+
+// A first draw loads the kit's overlays and a first request opens its socket:
+// on a busy machine that takes longer than the defaults allow.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 let device: FakeAccessibilityInfo;

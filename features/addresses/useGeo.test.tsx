@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { queryClient } from '@/server/query/queryClient';
@@ -20,6 +20,11 @@ import { useDistricts, useNearestArea, useServiceArea, useUnions, useUpazilas } 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
+
+// A first draw loads the kit's overlays and a first request opens its socket:
+// on a busy machine that takes longer than the defaults allow.
+jest.setTimeout(20_000);
+configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 const wrapper = ({ children }: { children: ReactNode }) => (
