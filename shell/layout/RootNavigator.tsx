@@ -56,6 +56,7 @@ export function RootNavigator() {
       <StatusBar style={dark ? 'light' : 'dark'} />
       <Stack screenOptions={{ ...stackOptions, headerShown: true }}>
         <Stack.Screen name="(tabs)" options={OWN_STACK} />
+        <Stack.Screen name="prices" />
         <Stack.Screen name="(auth)" options={OWN_STACK} />
         <Stack.Screen name="welcome" options={OWN_STACK} />
         <Stack.Screen name="update-required" options={UPDATE_REQUIRED} />

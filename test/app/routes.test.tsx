@@ -38,6 +38,7 @@ test.each([
   ['/notifications', 'scn20.screen', 'Notifications'],
   ['/help', 'scn24.screen', 'Help & contact'],
   ['/checkout/schedule', 'scn10.screen', 'Schedule pickup'],
+  ['/prices?category=KIDS', 'scn06.screen', 'Services'],
 ])('%s opens its own screen under its own title', async (url, testID, title) => {
   await openApp(url);
   expect(screen.getByTestId(testID)).toBeTruthy();
