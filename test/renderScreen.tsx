@@ -63,6 +63,12 @@ export function ScreenFrame() {
 const FAR_FUTURE = '2099-01-01T00:00:00Z';
 let bootingSpy: jest.SpyInstance | undefined;
 
+// A booting session shown to one test's screens is not shown to the next test.
+afterEach(() => {
+  bootingSpy?.mockRestore();
+  bootingSpy = undefined;
+});
+
 /** Brings the one session of the process into the chosen state. */
 export async function setSession(choice: SessionChoice): Promise<void> {
   bootingSpy?.mockRestore();
