@@ -158,6 +158,11 @@ async function run(job: Job, before: RunEnd): Promise<RunEnd> {
   return SETTLED;
 }
 
+/** Resolves once every registration asked for so far has ended. */
+export function registrationsSettled(): Promise<void> {
+  return chain;
+}
+
 /**
  * Tells the service this device's push token when something it must know has
  * changed. Runs one at a time: every call made while a run is under way shares
