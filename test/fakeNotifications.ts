@@ -3,7 +3,8 @@
 // phone: a permission with an answer the test chooses for the OS dialog,
 // channels that keep their settings, a device token, the foreground handler,
 // tap and token listeners, the launching tap, dismissal and unregistering.
-//   jest.mock('expo-notifications', () => require('@/test/fakeNotifications').fakeNotifications.module);
+// test/setup.ts puts it in place for every test file; drive it with
+//   import { fakeNotifications } from '@/test/fakeNotifications';
 //   beforeEach(() => fakeNotifications.reset());
 import type * as ExpoNotifications from 'expo-notifications';
 import { act, useSyncExternalStore } from 'react';
@@ -56,7 +57,8 @@ function initialState(): State {
     permissionRequestFailure: null,
     channels: new Map(),
     failingChannels: new Set(),
-    deviceToken: 'fcm-device-token-1',
+    // No push service answered yet: a test that registers gives the phone a token.
+    deviceToken: null,
     deviceTokenFailure: null,
     handler: null,
     lastResponse: null,

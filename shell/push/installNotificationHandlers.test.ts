@@ -21,10 +21,10 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
-jest.mock('expo-notifications', () => require('@/test/fakeNotifications').fakeNotifications.module);
 jest.mock('expo-crypto', () => require('@/test/fakeCrypto').fakeCryptoModule());
 
 const PUT = '/api/v1/me/push-token';
+const DEVICE_TOKEN = 'fcm-device-token-1';
 
 let server: LoopbackServer;
 let disposers: (() => void)[];
@@ -56,6 +56,7 @@ beforeEach(() => {
   server.reset();
   server.route('PUT', PUT, () => ({ status: 204 }));
   fakeNotifications.reset();
+  fakeNotifications.setDeviceToken(DEVICE_TOKEN);
   fakeNotifications.setPermission({ granted: true, canAskAgain: true });
   installFakeAppState();
   disposers = [];

@@ -4,8 +4,6 @@ import type * as Channels from './channels';
 import type * as Permission from './permission';
 import { computeNotificationsEnabled } from './permissionRules';
 
-jest.mock('expo-notifications', () => require('@/test/fakeNotifications').fakeNotifications.module);
-
 type Loaded = {
   fake: typeof FakeNotifications;
   channels: typeof Channels;

@@ -12,8 +12,6 @@ import { PermissionPromptHost } from './PermissionPromptHost';
 import { registerPromptHost, requestPushPermissionInContext } from './prompt';
 import { PushPermissionBanner } from './PushPermissionBanner';
 
-jest.mock('expo-notifications', () => require('@/test/fakeNotifications').fakeNotifications.module);
-
 const OFF = 'Notifications are off. You will not get order updates on this phone.';
 
 let warnings: jest.SpyInstance;

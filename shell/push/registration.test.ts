@@ -33,7 +33,6 @@ jest.mock(
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
 jest.mock('@react-native-community/netinfo', () => require('@/test/fakeNetInfo').fakeNetInfoModule);
-jest.mock('expo-notifications', () => require('@/test/fakeNotifications').fakeNotifications.module);
 jest.mock('expo-crypto', () => require('@/test/fakeCrypto').fakeCryptoModule());
 
 const PUT = '/api/v1/me/push-token';
@@ -98,6 +97,7 @@ beforeEach(async () => {
   replies = [];
   server.route('PUT', PUT, () => replies.shift() ?? { status: 204 });
   fakeNotifications.reset();
+  fakeNotifications.setDeviceToken(DEVICE_TOKEN);
   fakeNotifications.setPermission({ granted: true, canAskAgain: true });
   installFakeAppState();
   consoleLines = [];

@@ -14,7 +14,6 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
-jest.mock('expo-notifications', () => require('@/test/fakeNotifications').fakeNotifications.module);
 jest.mock('expo-crypto', () => require('@/test/fakeCrypto').fakeCryptoModule());
 
 const LINK = 'vaskel://orders/VX-1001';

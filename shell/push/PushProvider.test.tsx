@@ -1,16 +1,21 @@
-import { render } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
 import { installFakeAppState } from '@/test/fakeAppState';
 import { fakeNotifications, pushNotification, tapOn } from '@/test/fakeNotifications';
+import { renderKit } from '@/test/renderKit';
+import { Text } from '@/ui';
 
+import { requestPushPermissionInContext } from './prompt';
+import { PushProvider } from './PushProvider';
 import { registerTapQueue, type NotificationTapEvent } from './tapQueue';
-import { usePushHandlers } from './usePushHandlers';
 
-jest.mock('expo-notifications', () => require('@/test/fakeNotifications').fakeNotifications.module);
-
-function Root() {
-  usePushHandlers();
-  return null;
+function App() {
+  return (
+    <PushProvider>
+      <Text>home</Text>
+    </PushProvider>
+  );
 }
 
 let queued: NotificationTapEvent[];
@@ -19,6 +24,7 @@ let stopQueue: () => void;
 beforeEach(() => {
   fakeNotifications.reset();
   installFakeAppState();
+  installFakeAccessibilityInfo(false);
   queued = [];
   stopQueue = registerTapQueue((event) => queued.push(event));
 });
@@ -32,7 +38,8 @@ test('the tap that launched the app opens once, also when the listener reports i
     ),
   );
   fakeNotifications.setLaunchResponse(launching);
-  const view = render(<Root />);
+  const view = renderKit(<App />);
+  expect(screen.getByText('home')).toBeTruthy();
   expect(queued).toEqual([
     { kind: 'notification', id: 'n-launch', link: 'vaskel://help/tickets/T-9' },
   ]);
@@ -48,4 +55,14 @@ test('the tap that launched the app opens once, also when the listener reports i
   view.unmount();
   expect(fakeNotifications.hasForegroundHandler()).toBe(false);
   expect(fakeNotifications.tapListenerCount()).toBe(0);
+});
+
+test('it hosts the in-context permission prompt', async () => {
+  renderKit(<App />);
+  await act(async () => {
+    void requestPushPermissionInContext('orderSuccess');
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+  expect(screen.getByTestId('push.promptHost')).toBeTruthy();
+  expect(screen.getByTestId('push.prompt')).toBeTruthy();
 });
