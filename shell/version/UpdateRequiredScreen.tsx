@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
 import { usePublicSettings } from '@/server/query/usePublicSettings';
+import { openExternal } from '@/shell/links/openExternal';
 import { Button, Heading, Icon, Screen, Text } from '@/ui';
 import { useColors } from '@/ui/theme/theme';
 import { spacing } from '@/ui/theme/tokens';
 
 import { hotlineUrl, whatsappUrl } from './contactLinks';
-import { openUrl } from './openUrl';
 import { openStoreForUpdate } from './storeLinks';
 import { useBackLeavesApp } from './useBackLeavesApp';
 import { useVersionSnapshot } from './useVersionGate';
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
 });
 
 function openContact(url: string): void {
-  void openUrl(url);
+  void openExternal(url);
 }
 
 /** The only screen of a build that may no longer be used; nothing leads away from it. */
