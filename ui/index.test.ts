@@ -1,4 +1,16 @@
 import * as kit from '@/ui';
+import type {
+  BannerTone,
+  ButtonVariant,
+  IconName,
+  PickerItem,
+  RadioOption,
+  ScreenProps,
+  StatusTone,
+  TabOption,
+  TimelineRow,
+  ToastTone,
+} from '@/ui';
 
 // Screens reach the whole kit through one module; a name that goes missing
 // here breaks every screen that draws it.
@@ -17,6 +29,7 @@ const ENTRY_NAMES = [
   'announce',
   'useReduceMotion',
   'Screen',
+  'BrandBandScreen',
   'Card',
   'ListRow',
   'Accordion',
@@ -62,4 +75,33 @@ test('the kit entry point gives exactly the screen-facing names, each defined', 
   for (const name of ENTRY_NAMES) {
     expect(entry[name]).toBeDefined();
   }
+});
+
+// Screens type what they hand the kit with the kit's own types, from the same
+// entry point; a type that goes missing there fails the type check.
+test('the kit entry point also gives the public types of its components', () => {
+  const item: PickerItem = { value: 'mirpur', labelEn: 'Mirpur', labelBn: 'মিরপুর' };
+  const tab: TabOption = { value: 'open', label: 'Open' };
+  const radio: RadioOption = { value: 'cod', label: 'Cash on delivery' };
+  const row: TimelineRow = { key: 'picked', phrase: 'Picked up', done: true, current: false };
+  const icon: IconName = 'chevron-right';
+  const variant: ButtonVariant = 'link';
+  const tones: [BannerTone, StatusTone, ToastTone] = ['warning', 'neutral', 'danger'];
+  const edges: ScreenProps['edges'] = ['bottom', 'left', 'right'];
+  expect([item.value, tab.value, radio.value, row.key, icon, variant, ...tones, ...edges!]).toEqual(
+    [
+      'mirpur',
+      'open',
+      'cod',
+      'picked',
+      'chevron-right',
+      'link',
+      'warning',
+      'neutral',
+      'danger',
+      'bottom',
+      'left',
+      'right',
+    ],
+  );
 });

@@ -72,6 +72,9 @@ describe('problemFromBody', () => {
     ],
     ['fractional and negative waits are kept as sent', { retryAfter: -1.5 }, -1.5, 'hdr-id'],
     ['a zero wait is kept', { retryAfter: 0 }, 0, 'hdr-id'],
+    ['the longest wait a timer can hold is kept', { retryAfter: 2_147_483 }, 2_147_483, 'hdr-id'],
+    ['a wait beyond what a timer can hold falls back', { retryAfter: 2_147_484 }, 120, 'hdr-id'],
+    ['a wait of hundreds of digits falls back', { retryAfter: 1e300 }, 120, 'hdr-id'],
   ])('%s', (_, members, retryAfter, requestId) => {
     const error = problemFromBody(429, { code: 'RATE_LIMITED', ...members }, HEADERS, NOW);
     expect(error.retryAfter).toBe(retryAfter);
@@ -181,6 +184,11 @@ describe('retryAfterFromHeader', () => {
     ['Tue Mar 10 08:00:30 2026', 30],
     ['Tue, 31 Feb 2026 08:00:00 GMT', undefined],
     ['Tue, 10 Mar 2026 25:00:00 GMT', undefined],
+    // Beyond what a timer can wait (about 24.8 days) the header is no wait at all.
+    ['2147483', 2_147_483],
+    ['2147484', undefined],
+    ['9'.repeat(400), undefined],
+    ['Fri, 31 Dec 9999 23:59:59 GMT', undefined],
   ])('%j gives %p', (value, expected) => {
     expect(retryAfterFromHeader(value, NOW)).toBe(expected);
   });

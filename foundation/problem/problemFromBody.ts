@@ -91,6 +91,14 @@ export function parseHttpDate(text: string, now: number = Date.now()): number | 
   return ms;
 }
 
+// The longest wait a timer can hold (2^31 - 1 ms), in whole seconds. A longer
+// one is no plan to try again but a broken answer, and waits are fed to timers.
+export const MAX_RETRY_AFTER_SECONDS = Math.floor(2_147_483_647 / 1000);
+
+function believableWait(seconds: number): number | undefined {
+  return seconds <= MAX_RETRY_AFTER_SECONDS ? seconds : undefined;
+}
+
 // The "Retry-After" wait in whole seconds: digits are seconds, anything else is an
 // HTTP date counted from `now`, rounded up and never below zero.
 export function retryAfterFromHeader(
@@ -100,10 +108,10 @@ export function retryAfterFromHeader(
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (text === '') return undefined;
-  if (/^\d+$/.test(text)) return Number(text);
+  if (/^\d+$/.test(text)) return believableWait(Number(text));
   const at = parseHttpDate(text, now);
   if (at === undefined) return undefined;
-  return Math.max(0, Math.ceil((at - now) / 1000));
+  return believableWait(Math.max(0, Math.ceil((at - now) / 1000)));
 }
 
 export function parseFieldErrors(value: unknown): FieldError[] {
@@ -210,7 +218,9 @@ export function problemFromBody(
       title: optionalString(body.title),
       detail: optionalString(body.detail),
       errors: parseFieldErrors(body.errors),
-      retryAfter: isFiniteNumber(body.retryAfter) ? body.retryAfter : headerWait,
+      retryAfter:
+        (isFiniteNumber(body.retryAfter) ? believableWait(body.retryAfter) : undefined) ??
+        headerWait,
       requestId: typeof body.requestId === 'string' ? body.requestId : headerId,
       extensions: parseExtensions(body),
     });

@@ -46,9 +46,11 @@ afterAll(() => api.close());
 
 beforeEach(async () => {
   api.reset();
-  signOutReasons = [];
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await session.signIn({ ...tokens('A1', 'R1'), customer: { id: 'c1' } }, FRESH_DATE);
+  // A test may end with another customer signed in, whom the sign-in above
+  // signs out first; that sign-out is not the next test's business.
+  signOutReasons = [];
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -164,6 +166,86 @@ describe('the bearer token', () => {
     await expect(vaskelFetch('/me')).rejects.toMatchObject({ status: 503, code: 'MAINTENANCE' });
     expect(sendsTo(ME)).toHaveLength(0);
     expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c1' });
+  });
+});
+
+// An answer the server holds back until the test lets it go.
+function heldBack() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { gate, release: () => release() };
+}
+
+describe('a call bound to the session that sent it', () => {
+  const switchCustomer = async () => {
+    await session.signOut({ reason: 'user', callLogout: false });
+    await session.signIn({ ...tokens('B1', 'RB1'), customer: { id: 'c2' } }, FRESH_DATE);
+  };
+
+  test.each([
+    ['an expired token, after another customer signed in', 'TOKEN_EXPIRED', true],
+    ['an expired token, after a sign-out', 'TOKEN_EXPIRED', false],
+    ['a revoked session, after another customer signed in', 'SESSION_REVOKED', true],
+    ['a revoked session, after a sign-out', 'SESSION_REVOKED', false],
+  ])(
+    'a late 401 for %s is thrown as it came: no refresh, no replay, no sign-out',
+    async (_, code, secondCustomer) => {
+      const held = heldBack();
+      api.route('PATCH', ME, async () => {
+        await held.gate;
+        return problem(401, code, {}, { 'X-Request-Id': 'late-refusal' });
+      });
+      api.route('POST', REFRESH, () => json(200, tokens('A2', 'R2')));
+
+      const write = vaskelFetch('/me', { method: 'PATCH', body: '{"fullName":"Rahim"}' });
+      const refused = write.catch((e: unknown) => e);
+      for (let i = 0; i < 200 && sendsTo(ME).length === 0; i += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(sendsTo(ME)).toHaveLength(1);
+      if (secondCustomer) await switchCustomer();
+      else await session.signOut({ reason: 'user', callLogout: false });
+      signOutReasons = [];
+      held.release();
+
+      await expect(refused).resolves.toMatchObject({
+        status: 401,
+        code,
+        requestId: 'late-refusal',
+      });
+      expect(sendsTo(ME).map((r) => r.headers.authorization)).toEqual(['Bearer A1']);
+      expect(sendsTo(REFRESH)).toHaveLength(0);
+      expect(signOutReasons).toEqual([]);
+      expect(session.getState()).toEqual(
+        secondCustomer ? { status: 'signedIn', customerId: 'c2' } : { status: 'signedOut' },
+      );
+    },
+  );
+
+  test('a refusal of the replay that arrives after another customer signed in leaves that customer signed in', async () => {
+    const held = heldBack();
+    api.route('PATCH', ME, async (request) => {
+      if (request.headers.authorization === 'Bearer A2') await held.gate;
+      return problem(401, 'TOKEN_EXPIRED');
+    });
+    api.route('POST', REFRESH, () => json(200, tokens('A2', 'R2')));
+
+    const refused = vaskelFetch('/me', { method: 'PATCH', body: '{}' }).catch((e: unknown) => e);
+    for (let i = 0; i < 200 && sendsTo(ME).length < 2; i += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(sendsTo(ME).map((r) => r.headers.authorization)).toEqual(['Bearer A1', 'Bearer A2']);
+    await switchCustomer();
+    signOutReasons = [];
+    held.release();
+
+    await expect(refused).resolves.toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
+    expect(sendsTo(ME)).toHaveLength(2);
+    expect(signOutReasons).toEqual([]);
+    expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c2' });
+    await expect(session.getAccessToken()).resolves.toBe('B1');
   });
 });
 

@@ -8,6 +8,11 @@ export type AuthSource = {
   // crossed a finished refresh can go again without another one.
   handleAuthProblem(code: string, sentToken?: string): Promise<AuthProblemAnswer>;
   signOut(options: { reason: 'revoked'; callLogout: false }): Promise<void>;
+  // Changes whenever a customer signs in or out. A call remembers the value it
+  // was sent under, so a refusal that comes back after that session ended is
+  // never recovered with whoever holds the tokens now. A source without the
+  // notion (a test's fixed token) leaves it out.
+  sessionMark?(): number;
 };
 
 let current: AuthSource | undefined;

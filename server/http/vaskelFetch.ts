@@ -137,10 +137,20 @@ export async function vaskelFetch<T = unknown>(
   const firstParty = isSameOrigin(url, apiUrl);
   const auth = firstParty && !skipAuth ? getAuthSource() : undefined;
   const ms = effectiveTimeout(timeoutMs);
-  let replayed = false;
+  // The session the call went out in, and the refusal that led to its replay.
+  let sentInSession: number | undefined;
+  let firstRefusal: ApiError | undefined;
+  // Only the session that sent the call may refresh, replay or sign out for it;
+  // one that has ended since is past helping.
+  const stillItsSession = () => auth?.sessionMark?.() === sentInSession;
 
   for (;;) {
     const accessToken = auth ? await auth.getAccessToken() : undefined;
+    const session = auth?.sessionMark?.();
+    if (firstRefusal === undefined) sentInSession = session;
+    // The customer changed between the refusal and its replay: the replay would
+    // act in someone else's account, so the call fails as it was refused.
+    else if (session !== sentInSession) throw firstRefusal;
     const headers = buildHeaders({
       accessToken,
       idempotencyKey,
@@ -180,8 +190,8 @@ export async function vaskelFetch<T = unknown>(
       !skipAuthRecovery &&
       RECOVERABLE_401_CODES.includes(problem.code);
 
-    if (recoverable && auth) {
-      if (replayed) {
+    if (recoverable && auth && stillItsSession()) {
+      if (firstRefusal !== undefined) {
         try {
           await auth.signOut({ reason: 'revoked', callLogout: false });
         } catch {
@@ -190,8 +200,8 @@ export async function vaskelFetch<T = unknown>(
         throw problem;
       }
       const decision = await auth.handleAuthProblem(problem.code, accessToken ?? undefined);
-      if (decision === 'replay') {
-        replayed = true;
+      if (decision === 'replay' && stillItsSession()) {
+        firstRefusal = problem;
         continue;
       }
       throw problem;

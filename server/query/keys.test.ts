@@ -7,7 +7,7 @@ describe('cachePolicyFor', () => {
     ['a content page', qk.public.page('about'), { staleTimeMs: 3_600_000, persisted: 'public' }],
     [
       'an area level',
-      qk.public.geo('districts', 'd1'),
+      qk.public.geo('districts', 3),
       { staleTimeMs: 604_800_000, persisted: 'public' },
     ],
     ['an estimate', qk.public.estimate('h'), { staleTimeMs: 0, persisted: 'no' }],
@@ -69,7 +69,7 @@ test('every builder produces a kind of its own table, and the tables hold nothin
       qk.public.services(),
       qk.public.priceList(),
       qk.public.hubs(),
-      qk.public.geo('upazilas', 'x', true),
+      qk.public.geo('upazilas', 26, true),
       qk.public.serviceArea(),
       qk.public.estimate('h'),
       qk.public.subscriptionPlans(),
@@ -112,4 +112,16 @@ test('keys are fresh lists that compare by value, and carry the empty customer w
     'geo',
     { level: 'divisions', parentId: null },
   ]);
+});
+
+test('an area level is keyed by the numeric id the geo endpoints take, so one area has one key', () => {
+  expect(qk.public.geo('upazilas', 26, true)).toEqual([
+    'public',
+    'geo',
+    { level: 'upazilas', parentId: 26, servedOnly: true },
+  ]);
+  const numeric = qk.public.geo('upazilas', 26, true);
+  // @ts-expect-error the text "26" would make a second key for the same district
+  const textual = qk.public.geo('upazilas', '26', true);
+  expect(textual).not.toEqual(numeric);
 });

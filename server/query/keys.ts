@@ -78,8 +78,9 @@ export const qk = {
     priceList: () => ['public', 'catalog-price-list', {}] as const,
     hubs: () => ['public', 'hubs', {}] as const,
     // servedOnly is only asked at the upazila level; leaving it out otherwise
-    // keeps the key identical after a round trip through JSON.
-    geo: (level: string, parentId: string | null, servedOnly?: boolean) =>
+    // keeps the key identical after a round trip through JSON. The parent id is
+    // the number the geo endpoints take, so one area has one key.
+    geo: (level: string, parentId: number | null, servedOnly?: boolean) =>
       [
         'public',
         'geo',

@@ -13,13 +13,13 @@ jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
 // The keystore fake, with a hook a test can use to make a write take time.
-type SlowWrites = { __duringSecureWrite?: (key: string) => void };
+type SlowWrites = { __duringSecureWrite?: (key: string) => void | Promise<void> };
 jest.mock('expo-secure-store', () => {
   const fake = jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module;
   return {
     ...fake,
-    setItemAsync(key: string, ...rest: unknown[]) {
-      (globalThis as SlowWrites).__duringSecureWrite?.(key);
+    async setItemAsync(key: string, ...rest: unknown[]) {
+      await (globalThis as SlowWrites).__duringSecureWrite?.(key);
       return fake.setItemAsync(key, ...rest);
     },
   };
@@ -345,6 +345,25 @@ describe('sign-in', () => {
     expect(world.secureEntries.get(REFRESH_KEY)).toBe('R-c1');
   });
 
+  test.each([
+    ['a text', 'opaque'],
+    ['a list', []],
+    ['a number', 42],
+  ])(
+    'reads the pair from the top level when "tokens" is %s, as a refresh does',
+    async (_, tokens) => {
+      const world = freshWorld();
+      await world.session.init();
+      const { tokens: pair, ...rest } = verifyAnswer('c1', 'R-top', 'A-top');
+
+      await expect(world.session.signIn({ ...rest, ...pair, tokens }, DATE)).resolves.toBe(
+        'signedIn',
+      );
+      expect(world.secureEntries.get(REFRESH_KEY)).toBe('R-top');
+      await expect(world.session.getAccessToken()).resolves.toBe('A-top');
+    },
+  );
+
   test('waits for a refresh in flight, whose late tokens then give way to the new ones', async () => {
     const world = await signedInWorld('c1');
     const refresh = held(json(200, verifyAnswer('c1', 'R2', 'A2')));
@@ -428,6 +447,127 @@ describe('sign-in', () => {
     expect(world.publicStore.getString('vx.cart.v1')).toBe('{"version":1}');
     expect(world.secureEntries.get(DEVICE_KEY)).toBe(deviceId);
   });
+});
+
+describe('sign-in racing a sign-out or a refresh', () => {
+  afterEach(() => {
+    delete (globalThis as SlowWrites).__duringSecureWrite;
+  });
+
+  // Holds the next keystore write of `key` until the test lets it go.
+  function holdWrite(key: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let reached = false;
+    (globalThis as SlowWrites).__duringSecureWrite = (written) => {
+      if (written !== key) return undefined;
+      delete (globalThis as SlowWrites).__duringSecureWrite;
+      reached = true;
+      return gate;
+    };
+    return { reached: () => reached, release: () => release() };
+  }
+
+  // The two sound ends, and sign-in saying which: signed in with the store open
+  // and the new refresh token kept, or signed out with neither left behind.
+  async function expectSoundEnd(world: World, outcome: unknown, token: string, access: string) {
+    if (world.session.getState().status === 'signedIn') {
+      expect(world.privateStore()?.getString('session.customerId')).toBe('c1');
+      expect(world.secureEntries.get(STORE_KEY)).toMatch(/^[A-Za-z0-9_-]{32}$/);
+      expect(world.secureEntries.get(REFRESH_KEY)).toBe(token);
+      await expect(world.session.getAccessToken()).resolves.toBe(access);
+      expect(outcome).toBe('signedIn');
+    } else {
+      expect(world.session.getState()).toEqual({ status: 'signedOut' });
+      expect(world.privateStore()).toBeNull();
+      expect(world.privateData()).toBeUndefined();
+      expect(world.secureEntries.has(REFRESH_KEY)).toBe(false);
+      expect(world.secureEntries.has(STORE_KEY)).toBe(false);
+      await expect(world.session.getAccessToken()).resolves.toBeUndefined();
+      expect(outcome).toBe('signedOut');
+    }
+  }
+
+  test('a sign-out while the same customer signs in again is not undone by the sign-in', async () => {
+    const world = await signedInWorld('c1');
+    const write = holdWrite(REFRESH_KEY);
+    const signingIn = world.session.signIn(verifyAnswer('c1', 'R-new', 'A-new'), DATE);
+    await until(write.reached);
+    // A late refusal of the old token ends the old session meanwhile.
+    const signingOut = world.session.handleAuthProblem('SESSION_REVOKED');
+    await flush();
+    write.release();
+
+    const outcome = await signingIn;
+    await signingOut;
+    await expectSoundEnd(world, outcome, 'R-new', 'A-new');
+  });
+
+  test('a sign-out that begins while sign-in waits for a refresh is waited for as well', async () => {
+    const world = await signedInWorld('c1');
+    const refresh = held(json(200, verifyAnswer('c1', 'R2', 'A2')));
+    server.route('POST', REFRESH, refresh.handler);
+    jest.advanceTimersByTime(540_000);
+    void world.session.getAccessToken();
+    await until(() => posts(REFRESH).length === 1);
+    const signingIn = world.session.signIn(verifyAnswer('c1', 'R3', 'A3'), DATE);
+    await flush();
+
+    let endCleanup!: () => void;
+    world.registerSignOutCleanup(
+      () =>
+        new Promise<void>((resolve) => {
+          endCleanup = resolve;
+        }),
+    );
+    const signingOut = world.session.signOut({ reason: 'user', callLogout: false });
+    refresh.release();
+    await until(() => !world.isRefreshInFlight());
+    await flush();
+    endCleanup();
+
+    const outcome = await signingIn;
+    await signingOut;
+    await expectSoundEnd(world, outcome, 'R3', 'A3');
+  });
+
+  test.each<[string, (world: World) => Promise<unknown>, unknown]>([
+    ['a due token', (world) => world.session.getAccessToken(), 'A3'],
+    ['an expired token', (world) => world.session.handleAuthProblem('TOKEN_EXPIRED'), 'replay'],
+  ])(
+    "a refresh asked for while sign-in stores, for %s, never sends the replaced session's refresh token",
+    async (_, ask, answer) => {
+      const world = await signedInWorld('c1');
+      server.route('POST', REFRESH, (request) => {
+        const { refreshToken } = JSON.parse(request.body) as { refreshToken: string };
+        return json(200, verifyAnswer('c1', `${refreshToken}+`, `A-from-${refreshToken}`));
+      });
+      jest.advanceTimersByTime(540_000);
+      const write = holdWrite(REFRESH_KEY);
+      const signingIn = world.session.signIn(verifyAnswer('c1', 'R3', 'A3'), DATE);
+      await until(write.reached);
+
+      const asked = ask(world);
+      await flush();
+      write.release();
+
+      const outcome = await signingIn;
+      await asked;
+      const sent = posts(REFRESH).map(
+        (r) => (JSON.parse(r.body) as { refreshToken: string }).refreshToken,
+      );
+      expect(sent).not.toContain('R-c1');
+      expect(outcome).toBe('signedIn');
+      await expect(asked).resolves.toBe(answer);
+      // Whatever was refreshed started from the new session's token.
+      const held = await world.session.getAccessToken();
+      expect([held, world.secureEntries.get(REFRESH_KEY)]).toEqual(
+        sent.length === 0 ? ['A3', 'R3'] : ['A-from-R3', 'R3+'],
+      );
+    },
+  );
 });
 
 describe('token life', () => {

@@ -57,6 +57,9 @@ export type SignInListener = (customerId: string) => void | Promise<void>;
 
 export type SignOutOptions = { reason: SignOutReason; callLogout: boolean };
 
+// How a sign-in ended: a sign-out asked for while it stored the new tokens wins.
+export type SignInOutcome = 'signedIn' | 'signedOut';
+
 export const LOGOUT_PATH = '/auth/logout';
 export const LOGOUT_TIMEOUT_MS = 5000;
 
@@ -68,6 +71,9 @@ let accessToken: AccessToken | undefined;
 let epoch = 0;
 let bootPromise: Promise<void> | undefined;
 let signOutInFlight: Promise<void> | undefined;
+// Held while a sign-in writes its keys and tokens: a sign-out waits for it, so
+// neither undoes half of the other.
+let signInStoring: Promise<void> | undefined;
 const stateListeners = new Set<() => void>();
 const signInListeners = new Set<SignInListener>();
 
@@ -154,6 +160,9 @@ function failWith(outcome: RefreshOutcome): never {
 // sign-out the held token is used as it is (the logout call needs it) and no
 // refresh starts.
 async function tokenFor(duringSignOut: boolean): Promise<string | undefined> {
+  // A sign-in storing new tokens replaces the held ones in a moment; a refresh
+  // now would still send the replaced session's refresh token.
+  while (signInStoring) await signInStoring;
   if (state.status !== 'signedIn') return undefined;
   if (signOutInFlight && !duringSignOut) return accessToken?.token;
   if (!needsRefresh(accessToken) && !isRefreshInFlight()) return accessToken?.token;
@@ -183,6 +192,9 @@ function getAccessToken(): Promise<string | undefined> {
 async function handleAuthProblem(code: string, sentToken?: string): Promise<AuthProblemAnswer> {
   if (state.status !== 'signedIn' || signOutInFlight) return 'signedOut';
   if (RECOVERABLE_CODES.includes(code)) {
+    // The refresh must use the refresh token a running sign-in is storing.
+    while (signInStoring) await signInStoring;
+    if (state.status !== 'signedIn' || signOutInFlight) return 'signedOut';
     // A refresh that ended since this request went out already replaced its
     // token; the request can go again with the new one.
     if (sentToken && accessToken && accessToken.token !== sentToken && !needsRefresh(accessToken)) {
@@ -240,10 +252,17 @@ async function performSignOut(reason: SignOutReason, callLogout: boolean): Promi
   setState({ status: 'signedOut' });
 }
 
+async function signOutAfterSignIn(reason: SignOutReason, callLogout: boolean): Promise<void> {
+  // A sign-in still storing finishes first; the sign-out then removes all it wrote.
+  if (signInStoring) await signInStoring;
+  if (state.status === 'signedOut') return;
+  await performSignOut(reason, callLogout);
+}
+
 function signOut(options: SignOutOptions): Promise<void> {
   if (signOutInFlight) return signOutInFlight;
   if (state.status === 'signedOut') return Promise.resolve();
-  const running = performSignOut(options.reason, options.callLogout)
+  const running = signOutAfterSignIn(options.reason, options.callLogout)
     .catch(() => {
       // Every step swallows its own failures; nothing may keep the state from
       // ending signed out.
@@ -275,20 +294,30 @@ async function storeSignIn(customerId: string, refreshToken: string): Promise<vo
   await secure.set(SECURE_KEYS.refreshToken, refreshToken);
 }
 
+// Waits until nothing else is changing the session: boot, a sign-out, a
+// refresh or another sign-in. Each wait can let another begin, so it asks again.
+async function untilSessionQuiet(): Promise<void> {
+  if (bootPromise) await bootPromise;
+  for (;;) {
+    if (signOutInFlight) await signOutInFlight;
+    else if (isRefreshInFlight()) await settleRefresh();
+    else if (signInStoring) await signInStoring;
+    else return;
+  }
+}
+
 async function signIn(
   verifyBody: VerifyAnswerLike,
   responseDate: string | null | undefined,
-): Promise<void> {
-  const tokens = extractTokens(verifyBody?.tokens ?? verifyBody);
+): Promise<SignInOutcome> {
+  const tokens = extractTokens(verifyBody);
   const customerId = customerIdOf(verifyBody);
   if (!tokens || !customerId) throw new ApiError({ status: 200, code: 'CONTRACT_MISMATCH' });
 
-  if (bootPromise) await bootPromise;
-  if (signOutInFlight) await signOutInFlight;
-  await settleRefresh();
-
-  const current = state;
-  if (current.status === 'signedIn' && current.customerId !== customerId) {
+  for (;;) {
+    await untilSessionQuiet();
+    const current = state;
+    if (current.status !== 'signedIn' || current.customerId === customerId) break;
     await signOut({ reason: 'user', callLogout: false });
   }
 
@@ -296,6 +325,10 @@ async function signIn(
   // writes, which can take a noticeable while on some devices.
   const receivedAtMono = monotonicNow();
   epoch += 1;
+  let storingDone!: () => void;
+  signInStoring = new Promise((resolve) => {
+    storingDone = resolve;
+  });
   try {
     await storeSignIn(customerId, tokens.refreshToken);
   } catch (error) {
@@ -303,6 +336,15 @@ async function signIn(
     await wipeSessionStorage();
     setState({ status: 'signedOut' });
     throw error;
+  } finally {
+    signInStoring = undefined;
+    storingDone();
+  }
+
+  // A sign-out asked for while the tokens were stored now removes them again.
+  if (signOutInFlight) {
+    await signOutInFlight;
+    return 'signedOut';
   }
 
   const serverNow = parseHttpDate(responseDate);
@@ -323,6 +365,7 @@ async function signIn(
       report('SIGN_IN_CALLBACK_FAILED');
     }
   }
+  return 'signedIn';
 }
 
 function init(): Promise<void> {
@@ -374,7 +417,7 @@ configureRefresh({
   },
 });
 
-registerAuthSource({ getAccessToken, handleAuthProblem, signOut });
+registerAuthSource({ getAccessToken, handleAuthProblem, signOut, sessionMark: () => epoch });
 
 // Redraws the calling screen whenever the session record is replaced (a new
 // status or another customer), never for a token refresh.

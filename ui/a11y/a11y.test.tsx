@@ -106,25 +106,35 @@ describe('PressableScale', () => {
   it('does not animate under reduced motion, and stops a running press when it turns on', async () => {
     const stops: jest.Mock[] = [];
     const realTiming = Animated.timing;
+    // On the JS driver the scale moves with the fake clock, so the test sees it move and stop.
     jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
-      const animation = realTiming(value, config);
+      const animation = realTiming(value, { ...config, useNativeDriver: false });
       const stop = jest.fn(() => animation.stop());
       stops.push(stop);
       return { ...animation, stop };
     });
+    const scale = () => screen.getByTestId('p').props.style.transform[0].scale as number;
     const onPressIn = jest.fn();
     render(<PressableScale testID="p" onPressIn={onPressIn} />);
     await answered();
     fireEvent(screen.getByTestId('p'), 'pressIn');
+    act(() => jest.advanceTimersByTime(75));
     expect(stops).toHaveLength(1);
+    // Half way down to 0.97.
+    expect(scale()).toBeLessThan(0.99);
+    expect(scale()).toBeGreaterThan(0.97);
 
     device.setReduceMotion(true);
     expect(stops[0]).toHaveBeenCalled();
-    expect(screen.getByTestId('p').props.style.transform).toEqual([{ scale: 1 }]);
+    expect(scale()).toBe(1);
+    act(() => jest.advanceTimersByTime(200));
+    expect(scale()).toBe(1);
 
     fireEvent(screen.getByTestId('p'), 'pressOut');
     fireEvent(screen.getByTestId('p'), 'pressIn');
+    act(() => jest.advanceTimersByTime(200));
     expect(stops).toHaveLength(1);
+    expect(scale()).toBe(1);
     expect(onPressIn).toHaveBeenCalledTimes(2);
   });
 });

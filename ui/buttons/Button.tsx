@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { PressableScale } from '@/ui/a11y/PressableScale';
+import { partId } from '@/ui/frame/testIds';
 import { GradientFill } from '@/ui/icons/GradientFill';
 import { Icon } from '@/ui/icons/Icon';
 import type { IconName } from '@/ui/icons/outlineIcons';
@@ -76,9 +77,6 @@ const styleSet = makeStyles(() =>
   }),
 );
 
-const part = (testID: string | undefined, name: string) =>
-  testID === undefined ? undefined : `${testID}.${name}`;
-
 export function Button({
   label,
   onPress,
@@ -135,7 +133,7 @@ export function Button({
       </Text>
       {pill !== undefined ? (
         <View
-          testID={part(testID, 'pill')}
+          testID={partId(testID, 'pill')}
           style={[styles.pill, { backgroundColor: colors[look.pillFill] }]}
         >
           <Text
@@ -168,10 +166,10 @@ export function Button({
       >
         {({ pressed }) => (
           <>
-            <GradientFill radius={radii.md} testID={part(testID, 'gradient')} />
+            <GradientFill radius={radii.md} testID={partId(testID, 'gradient')} />
             {pressed ? (
               <View
-                testID={part(testID, 'pressed')}
+                testID={partId(testID, 'pressed')}
                 style={[styles.pressedLayer, { backgroundColor: colors.brandPressed }]}
               />
             ) : null}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { partId } from '@/ui/frame/testIds';
 import { Icon } from '@/ui/icons/Icon';
 import type { IconName } from '@/ui/icons/outlineIcons';
 import { Text } from '@/ui/text/Text';
@@ -61,9 +62,6 @@ const styleSet = makeStyles((palette) =>
   }),
 );
 
-const part = (testID: string | undefined, name: string) =>
-  testID === undefined ? undefined : `${testID}.${name}`;
-
 export function IconButton({
   icon,
   accessibilityLabel,
@@ -101,7 +99,7 @@ export function IconButton({
     >
       {filled ? (
         <View
-          testID={part(testID, 'fill')}
+          testID={partId(testID, 'fill')}
           style={[
             styles.fill,
             {
@@ -119,7 +117,7 @@ export function IconButton({
       {count > 0 ? (
         // The caller's label carries the count; the badge is only seen.
         <View
-          testID={part(testID, 'badge')}
+          testID={partId(testID, 'badge')}
           style={styles.badge}
           accessible={false}
           accessibilityElementsHidden

@@ -78,4 +78,5 @@ export const BUTTON_SIZES = Object.freeze({
 
 export const BORDER_WIDTH = 1.5;
 export const LINK_PADDING_HORIZONTAL = spacing.xs;
+// Every disabled control of the kit, buttons and selection controls alike.
 export const DISABLED_OPACITY = 0.5;

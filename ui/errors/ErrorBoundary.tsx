@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/foundation/log/logger';
 import { reporter } from '@/foundation/log/reporter';
@@ -24,13 +24,15 @@ export type ErrorBoundaryProps = {
 
 const styleSet = makeStyles((palette) =>
   StyleSheet.create({
-    root: {
-      flex: 1,
+    root: { flex: 1, backgroundColor: palette.canvas },
+    // Grows to the screen so short content stays centred; taller content (a
+    // large font scale) scrolls and keeps both buttons reachable.
+    content: {
+      flexGrow: 1,
       alignItems: 'center',
       justifyContent: 'center',
       gap: spacing.md,
       paddingHorizontal: spacing.lg,
-      backgroundColor: palette.canvas,
     },
     actions: {
       flexDirection: 'row',
@@ -96,44 +98,45 @@ function BoundaryContent({ error, retry }: ErrorBoundaryProps) {
   };
 
   return (
-    <View
-      testID="sys.errorBoundary"
-      style={[
-        styles.root,
-        { paddingTop: spacing.xxl + insets.top, paddingBottom: spacing.xxl + insets.bottom },
-      ]}
-    >
-      <Icon name="circle-alert" size={48} color={colors.destructive} />
-      <Heading level={2} align="center">
-        {t('system.boundary.title')}
-      </Heading>
-      <Text variant="body" tone="muted" align="center">
-        {t('system.boundary.body')}
-      </Text>
-      <Text
-        variant="caption"
-        tone="muted"
-        align="center"
-        selectable
-        testID="sys.errorBoundary.reference"
+    <View testID="sys.errorBoundary" style={styles.root}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: spacing.xxl + insets.top, paddingBottom: spacing.xxl + insets.bottom },
+        ]}
       >
-        {t('system.boundary.reference', { ref: reference })}
-      </Text>
-      <View style={styles.actions}>
-        <Button
-          variant="secondary"
-          label={t('system.boundary.retry')}
-          onPress={onRetry}
-          testID="sys.errorBoundary.retry"
-        />
-        <Button
-          variant="primary"
-          label={t('system.boundary.restart')}
-          onPress={onRestart}
-          loading={restarting}
-          testID="sys.errorBoundary.restart"
-        />
-      </View>
+        <Icon name="circle-alert" size={48} color={colors.destructive} />
+        <Heading level={2} align="center">
+          {t('system.boundary.title')}
+        </Heading>
+        <Text variant="body" tone="muted" align="center">
+          {t('system.boundary.body')}
+        </Text>
+        <Text
+          variant="caption"
+          tone="muted"
+          align="center"
+          selectable
+          testID="sys.errorBoundary.reference"
+        >
+          {t('system.boundary.reference', { ref: reference })}
+        </Text>
+        <View style={styles.actions}>
+          <Button
+            variant="secondary"
+            label={t('system.boundary.retry')}
+            onPress={onRetry}
+            testID="sys.errorBoundary.retry"
+          />
+          <Button
+            variant="primary"
+            label={t('system.boundary.restart')}
+            onPress={onRestart}
+            loading={restarting}
+            testID="sys.errorBoundary.restart"
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }

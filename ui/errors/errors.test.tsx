@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { i18n } from '@/foundation/i18n';
 import type { Translate } from '@/foundation/i18n/runtime';
@@ -236,6 +237,16 @@ describe('ErrorBoundary', () => {
       'রেফারেন্স: 89abcdef',
     );
     expect(screen.getByRole('header', { name: 'কিছু একটা ভুল হয়েছে' })).toBeTruthy();
+  });
+
+  it('scrolls when its content is taller than the screen, so both buttons stay reachable', () => {
+    renderKit(<ErrorBoundary error={new Error('x')} retry={retry} />);
+    const scroller = within(screen.getByTestId('sys.errorBoundary'))
+      .UNSAFE_queryAllByType(ScrollView)
+      .find((view) => !view.props.horizontal);
+    expect(scroller).toBeDefined();
+    expect(within(scroller!).getByTestId('sys.errorBoundary.retry')).toBeTruthy();
+    expect(within(scroller!).getByTestId('sys.errorBoundary.restart')).toBeTruthy();
   });
 
   it('ignores a failing retry', async () => {

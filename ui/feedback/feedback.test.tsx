@@ -228,6 +228,19 @@ describe('Banner', () => {
     rerenderKit(<Banner message="Preview build 2" announceOnShow={false} />);
     expect(device.announcements).toEqual([]);
   });
+
+  it('speaks when shown or when its message changes, not when announceOnShow alone flips', () => {
+    const { rerenderKit } = renderKit(<Banner message="Offline" announceOnShow={false} />);
+    rerenderKit(<Banner message="Offline" />);
+    rerenderKit(<Banner message="Offline" announceOnShow={false} />);
+    rerenderKit(<Banner message="Offline" />);
+    expect(device.announcements).toEqual([]);
+
+    rerenderKit(<Banner message="Back online" />);
+    rerenderKit(<Banner message="Back online" announceOnShow={false} />);
+    rerenderKit(<Banner message="Back online" />);
+    expect(device.announcements).toEqual(['Back online']);
+  });
 });
 
 describe('MoneyText', () => {

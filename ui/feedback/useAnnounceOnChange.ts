@@ -1,10 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { announce } from '@/ui/a11y/announce';
 
-// Speaks `message` when it first shows and again whenever it changes.
+// Speaks `message` when it first shows and again whenever it changes, while
+// `enabled`. Turning `enabled` on alone says nothing: the message is not new.
 export function useAnnounceOnChange(message: string, enabled = true): void {
+  const speak = useEffectEvent((text: string) => {
+    if (enabled) announce(text);
+  });
   useEffect(() => {
-    if (enabled) announce(message);
-  }, [message, enabled]);
+    speak(message);
+  }, [message]);
 }

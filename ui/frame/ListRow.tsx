@@ -7,6 +7,8 @@ import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { useColors } from '@/ui/theme/theme';
 import { spacing, touch } from '@/ui/theme/tokens';
 
+import { hasSlot } from './slot';
+
 export type ListRowProps = {
   title: string;
   subtitle?: string;
@@ -48,11 +50,11 @@ export function ListRow({
 }: ListRowProps) {
   const styles = useStyles(styleSet);
   const colors = useColors();
-  const trailing =
-    right ??
-    (onPress === undefined ? null : (
-      <Icon name="chevron-right" size={20} color={colors.mutedForeground} />
-    ));
+  const trailing = hasSlot(right) ? (
+    right
+  ) : onPress === undefined ? null : (
+    <Icon name="chevron-right" size={20} color={colors.mutedForeground} />
+  );
   const content = (
     <>
       {left}

@@ -93,6 +93,12 @@ describe('Screen insets and keyboard', () => {
     expect(style('s.footer').paddingBottom).toBe(40);
   });
 
+  it('takes a footer of false (the `cond && <X/>` idiom) as no footer', () => {
+    renderKit(<Screen testID="s" footer={false} />, { insets });
+    expect(screen.queryByTestId('s.footer')).toBeNull();
+    expect(style('s').paddingBottom).toBe(24);
+  });
+
   it('lifts a screen without a footer above the keyboard', () => {
     renderKit(<Screen testID="s" />, { insets });
     expect(style('s').paddingBottom).toBe(24);

@@ -15,6 +15,7 @@ import { elevation, radii, spacing, type PaletteRole } from '@/ui/theme/tokens';
 import { ScreenBanners } from './bannerSlot';
 import { footerInset, rootBottom } from './keyboardOverlap';
 import { useSafeInsets } from './safeAreaInsets';
+import { hasSlot } from './slot';
 import { partId } from './testIds';
 import { useKeyboardOverlap } from './useKeyboardOverlap';
 
@@ -77,7 +78,7 @@ export function Screen({
   const overlap = useKeyboardOverlap(rootRef);
   const inset = (edge: ScreenEdge) => (edges.includes(edge) ? insets[edge] : 0);
   const bottomInset = inset('bottom');
-  const hasFooter = footer !== undefined && footer !== null;
+  const hasFooter = hasSlot(footer);
 
   const contentStyles = [padded ? styles.padded : null, contentStyle];
   const content = scroll ? (

@@ -1,38 +1,22 @@
 import { createElement, useSyncExternalStore, type ComponentType } from 'react';
 
+import { createNotifier } from '@/ui/store/createNotifier';
+
 type BannerComponent = ComponentType;
 
 let current: BannerComponent | null = null;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // A failing screen must not keep the others from redrawing.
-    }
-  }
-}
+const screens = createNotifier();
 
 // The slot holds one component; a second registration takes it over. The
 // disposer empties the slot only while it still holds this registration's
 // component, so a late disposer never removes its successor.
 export function registerScreenBanners(component: BannerComponent): () => void {
   current = component;
-  notify();
+  screens.notify();
   return () => {
     if (current !== component) return;
     current = null;
-    notify();
-  };
-}
-
-function subscribe(listener: () => void): () => void {
-  const entry = () => listener();
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
+    screens.notify();
   };
 }
 
@@ -41,7 +25,7 @@ function read(): BannerComponent | null {
 }
 
 export function useScreenBanners(): BannerComponent | null {
-  return useSyncExternalStore(subscribe, read, read);
+  return useSyncExternalStore(screens.subscribe, read, read);
 }
 
 export function ScreenBanners() {

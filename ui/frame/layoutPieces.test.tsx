@@ -1,9 +1,11 @@
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
-import { renderKit, testIdsIn } from '@/test/renderKit';
+import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import { KitFrame, renderKit, testIdsIn } from '@/test/renderKit';
 
 import { Accordion } from './Accordion';
 import { BrandBandScreen } from './BrandBandScreen';
@@ -77,6 +79,15 @@ describe('ListRow', () => {
     expect(chevron()).toBe(false);
   });
 
+  it('takes a right side of false as none: a pressable row keeps its chevron', () => {
+    const { rerenderKit } = renderKit(
+      <ListRow testID="r" title="Language" onPress={() => {}} right={false} />,
+    );
+    expect(chevron()).toBe(true);
+    rerenderKit(<ListRow testID="r" title="Language" right={false} />);
+    expect(chevron()).toBe(false);
+  });
+
   it('writes a destructive title in the danger colour of the scheme', () => {
     renderKit(<ListRow title="Delete account" destructive />, { scheme: 'dark' });
     expect(StyleSheet.flatten(screen.getByText('Delete account').props.style).color).toBe(
@@ -117,47 +128,50 @@ describe('Divider', () => {
 });
 
 describe('BrandBandScreen', () => {
+  // Screens are drawn by the router; the band's status-bar style follows its route's focus.
+  const inRoute = (element: React.JSX.Element, insets: Partial<EdgeInsets>) =>
+    renderRouter(
+      { index: () => <KitFrame insets={insets}>{element}</KitFrame> },
+      { initialUrl: '/' },
+    );
+
   it('draws band and sheet as its parts, with the sheet clearing the bottom inset', () => {
-    renderKit(
+    inRoute(
       <BrandBandScreen testID="scn02" band={<NativeText>logo</NativeText>}>
         <NativeText>form</NativeText>
       </BrandBandScreen>,
-      { insets: { top: 30, bottom: 20 } },
+      { top: 30, bottom: 20 },
     );
     expect(flat('scn02')).toMatchObject({ paddingTop: 0, backgroundColor: '#0D2DB4' });
     expect(flat('scn02.band')).toMatchObject({ paddingBottom: 24, backgroundColor: '#0D2DB4' });
     expect(flat('scn02.sheet')).toMatchObject({ paddingBottom: 44, borderTopLeftRadius: 20 });
-    // Outside any navigator the screen counts as focused: light status-bar content.
+    // Its route is focused: light status-bar content.
     expect(screen.UNSAFE_getByProps({ style: 'light' })).toBeTruthy();
   });
 
   it('takes the top inset when the band runs under the status bar', () => {
-    renderKit(<BrandBandScreen testID="b" underStatusBar />, { insets: { top: 30 } });
+    inRoute(<BrandBandScreen testID="b" underStatusBar />, { top: 30 });
     expect(flat('b').paddingTop).toBe(30);
   });
 });
 
 describe('BrandStatusBar', () => {
-  it('asks for light content only while its route is focused', () => {
-    const listeners = new Set<() => void>();
-    let focused = true;
-    const navigation = {
-      isFocused: () => focused,
-      addListener: (_event: string, listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
+  it('asks for light content only while its route is focused', async () => {
+    const view = renderRouter(
+      {
+        _layout: () => <Stack />,
+        index: () => <BrandStatusBar />,
+        other: () => <NativeText>other</NativeText>,
       },
-    };
-    renderKit(
-      <NavigationContext.Provider value={navigation as never}>
-        <BrandStatusBar />
-      </NavigationContext.Provider>,
+      { initialUrl: '/' },
     );
     expect(screen.UNSAFE_queryByProps({ style: 'light' })).not.toBeNull();
-    act(() => {
-      focused = false;
-      listeners.forEach((listener) => listener());
-    });
+    await act(async () => router.push('/other'));
+    expect(await screen.findByText('other')).toBeTruthy();
+    expect(view.getPathname()).toBe('/other');
     expect(screen.UNSAFE_queryByProps({ style: 'light' })).toBeNull();
+    await act(async () => router.back());
+    expect(view.getPathname()).toBe('/');
+    expect(screen.UNSAFE_queryByProps({ style: 'light' })).not.toBeNull();
   });
 });

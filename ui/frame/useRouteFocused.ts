@@ -1,22 +1,7 @@
-import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useIsFocused } from 'expo-router';
 
-// Whether the route that draws the caller is focused. Outside any navigator
-// (the error view above the router, a test) the caller counts as focused.
+// Whether the route that draws the caller is the focused one. Only screens use
+// it, so it is always drawn inside the router's navigator.
 export function useRouteFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (navigation === undefined) return () => {};
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const read = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribe, read, read);
+  return useIsFocused();
 }

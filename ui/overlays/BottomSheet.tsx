@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useReduceMotion } from '@/ui/a11y/useReduceMotion';
 import { useKeyboardOverlap } from '@/ui/frame/useKeyboardOverlap';
@@ -14,6 +14,9 @@ export type BottomSheetProps = {
   children?: ReactNode;
   onClose: () => void;
   testID?: string;
+  // false for content that scrolls by itself (a lazily drawn list): a list
+  // inside another vertical scroller would draw every row at once.
+  scroll?: boolean;
 };
 
 export const SHEET_MAX_HEIGHT_SHARE = 0.85;
@@ -34,11 +37,20 @@ const styleSet = makeStyles((palette) =>
       paddingBottom: spacing.xl,
       gap: spacing.sm,
     },
+    scroller: { flexGrow: 0, flexShrink: 1 },
+    content: { gap: spacing.sm },
   }),
 );
 
 // The owner decides visibility; the sheet only reports the wish to close.
-export function BottomSheet({ visible, title, children, onClose, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  title,
+  children,
+  onClose,
+  testID,
+  scroll = true,
+}: BottomSheetProps) {
   const styles = useStyles(styleSet);
   const reduceMotion = useReduceMotion();
   const { height } = useWindowDimensions();
@@ -66,7 +78,18 @@ export function BottomSheet({ visible, title, children, onClose, testID }: Botto
           style={[styles.sheet, { maxHeight: height * SHEET_MAX_HEIGHT_SHARE }]}
         >
           <OverlayHeader title={title} onClose={onClose} testID={testID} />
-          {children}
+          {scroll ? (
+            // The header stays; content taller than the sheet's room scrolls.
+            <ScrollView
+              style={styles.scroller}
+              contentContainerStyle={styles.content}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            children
+          )}
         </View>
       </View>
     </Modal>

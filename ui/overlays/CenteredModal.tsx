@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '@/ui/a11y/useReduceMotion';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
@@ -14,14 +14,18 @@ const styleSet = makeStyles((palette) =>
       padding: spacing.lg,
       backgroundColor: palette.scrim,
     },
+    // The card keeps to the room inside the scrim; what does not fit scrolls
+    // within it, so its buttons stay reachable at large font scales.
     card: {
+      maxHeight: '100%',
+      overflow: 'hidden',
       backgroundColor: palette.background,
       borderRadius: radii.card,
       borderWidth: 1,
       borderColor: palette.cardOutline,
-      padding: spacing.lg,
-      gap: spacing.md,
     },
+    scroller: { flexGrow: 0 },
+    content: { padding: spacing.lg, gap: spacing.md },
     actions: {
       flexDirection: 'row',
       flexWrap: 'wrap',
@@ -54,7 +58,13 @@ export function CenteredModal({
     >
       <View style={styles.scrim}>
         <View testID={testID} accessibilityViewIsModal style={styles.card}>
-          {children}
+          <ScrollView
+            style={styles.scroller}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
         </View>
       </View>
     </Modal>

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { hasSlot } from '@/ui/frame/slot';
+
 import { CenteredModal, DialogActions } from './CenteredModal';
 import { OverlayHeader } from './OverlayHeader';
 
@@ -17,7 +19,7 @@ export function Dialog({ visible, title, children, onClose, footer, testID }: Di
     <CenteredModal visible={visible} onBack={onClose} testID={testID}>
       <OverlayHeader title={title} onClose={onClose} testID={testID} />
       {children}
-      {footer === undefined || footer === null ? null : <DialogActions>{footer}</DialogActions>}
+      {hasSlot(footer) ? <DialogActions>{footer}</DialogActions> : null}
     </CenteredModal>
   );
 }

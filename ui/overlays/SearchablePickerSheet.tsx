@@ -142,7 +142,8 @@ export function SearchablePickerSheet({
   };
 
   return (
-    <BottomSheet visible={visible} title={title} onClose={close} testID={testID}>
+    // The list scrolls by itself below the search field, which stays in view.
+    <BottomSheet visible={visible} title={title} onClose={close} testID={testID} scroll={false}>
       <View style={styles.search}>
         <Icon name="search" size={20} color={colors.mutedForeground} />
         <TextInput

@@ -1,5 +1,19 @@
-import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text as NativeText } from 'react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  within,
+} from '@testing-library/react-native';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text as NativeText,
+  View,
+} from 'react-native';
 
 import {
   installFakeAccessibilityInfo,
@@ -107,9 +121,87 @@ describe('Dialog', () => {
     expect(actions).toMatchObject({ flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 });
   });
 
+  it('takes a footer of false as no footer: no empty actions row', async () => {
+    renderKit(
+      <Dialog visible title="Receipt" onClose={() => {}} testID="dlg" footer={false}>
+        <NativeText>text</NativeText>
+      </Dialog>,
+    );
+    await settle();
+    const actionRows = screen.UNSAFE_queryAllByType(View).filter((view) => {
+      const look = StyleSheet.flatten(view.props.style);
+      return look?.flexWrap === 'wrap' && look.justifyContent === 'flex-end';
+    });
+    expect(actionRows.length).toBe(0);
+  });
+
   it('is drawn nowhere while not visible', () => {
     renderKit(<Dialog visible={false} title="Receipt" onClose={() => {}} testID="dlg" />);
     expect(screen.queryByTestId('dlg')).toBeNull();
+  });
+});
+
+// Far more text than any window holds, as at the largest font scale.
+const TALL = [...Array(60)].map((_, i) => `Paragraph ${i} of the terms.`).join('\n');
+
+// The vertical scroller inside `container` that holds `part`, if there is one.
+function scrollerHolding(container: string, part: string) {
+  return within(screen.getByTestId(container))
+    .UNSAFE_queryAllByType(ScrollView)
+    .find((scroller) => !scroller.props.horizontal && within(scroller).queryByTestId(part));
+}
+
+describe('content taller than the window', () => {
+  it.each([
+    [
+      'a dialog',
+      <Dialog
+        key="d"
+        visible
+        title="Terms"
+        onClose={() => {}}
+        testID="dlg"
+        footer={<NativeText testID="dlg.accept">Accept</NativeText>}
+      >
+        <NativeText>{TALL}</NativeText>
+      </Dialog>,
+      ['dlg.close', 'dlg.accept'],
+    ],
+    [
+      'a confirm dialog',
+      <ConfirmDialog
+        key="c"
+        visible
+        title="Delete?"
+        message={TALL}
+        confirmLabel="Delete"
+        cancelLabel="Keep"
+        onConfirm={() => {}}
+        onCancel={() => {}}
+        testID="dlg"
+      />,
+      ['dlg.cancel', 'dlg.confirm'],
+    ],
+  ])('scrolls inside the card of %s, so its buttons stay reachable', async (_, dialog, parts) => {
+    renderKit(dialog);
+    await settle();
+    // The card keeps to the room inside the scrim and its content scrolls within it.
+    expect(flat('dlg').maxHeight).toBe('100%');
+    for (const part of parts) expect(scrollerHolding('dlg', part)).toBeDefined();
+  });
+
+  it('scrolls the content of a bottom sheet below its header', async () => {
+    renderKit(
+      <BottomSheet visible title="Choose" onClose={() => {}} testID="sheet">
+        <NativeText>{TALL}</NativeText>
+        <NativeText testID="sheet.last">Last</NativeText>
+      </BottomSheet>,
+    );
+    await settle();
+    const scroller = scrollerHolding('sheet', 'sheet.last');
+    expect(scroller).toBeDefined();
+    expect(scroller?.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(within(scroller!).queryByTestId('sheet.close')).toBeNull();
   });
 });
 
@@ -182,6 +274,13 @@ function Picker(props: Partial<React.ComponentProps<typeof SearchablePickerSheet
 }
 
 describe('SearchablePickerSheet', () => {
+  it('keeps the search field in view: only its own list scrolls, not the sheet around it', async () => {
+    renderKit(<Picker />);
+    await settle();
+    expect(scrollerHolding('pick', 'pick.search')).toBeUndefined();
+    expect(scrollerHolding('pick', 'pick.item.mirpur')).toBeDefined();
+  });
+
   it('filters by the typed text and, on a selection, reports it, stays open and clears the query', async () => {
     const onSelect = jest.fn();
     renderKit(<Picker onSelect={onSelect} selectedValue="mirpur" />);

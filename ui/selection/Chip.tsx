@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
+import { DISABLED_OPACITY } from '@/ui/buttons/buttonVariants';
 import { usePressed } from '@/ui/buttons/usePressed';
 import { Text } from '@/ui/text/Text';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
@@ -11,7 +12,8 @@ import { useChipGroup } from './chipGroupContext';
 import type { RevealTarget } from './revealOffset';
 import { lookBackground, lookBorder, lookState } from './selectionTokens';
 
-export const DISABLED_OPACITY = 0.5;
+// The switch reads the kit's one disabled look through this module.
+export { DISABLED_OPACITY };
 
 export type ChipProps = {
   label: string;

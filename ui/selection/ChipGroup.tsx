@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { partId } from '@/ui/frame/testIds';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { radii, spacing, touch } from '@/ui/theme/tokens';
 
@@ -48,7 +49,7 @@ function BarGroup({ children, accessibilityLabel, testID }: ChipGroupProps) {
     >
       <ScrollView
         ref={scrollRef}
-        testID={testID === undefined ? undefined : `${testID}.scroll`}
+        testID={partId(testID, 'scroll')}
         horizontal
         showsHorizontalScrollIndicator={false}
         // A tap reaches a chip at once, also while the keyboard is open.

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DISABLED_OPACITY } from '@/ui/buttons/buttonVariants';
+import { partId } from '@/ui/frame/testIds';
 import { Icon } from '@/ui/icons/Icon';
 import { Text } from '@/ui/text/Text';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { useColors } from '@/ui/theme/theme';
 import { spacing, touch } from '@/ui/theme/tokens';
-
-import { DISABLED_OPACITY } from './Chip';
 
 export type RadioOption = {
   value: string;
@@ -65,7 +65,7 @@ export function RadioGroup({
         return (
           <Pressable
             key={option.value}
-            testID={testID === undefined ? undefined : `${testID}.${option.value}`}
+            testID={partId(testID, option.value)}
             onPress={() => onChange(option.value)}
             disabled={disabled}
             accessibilityRole="radio"

@@ -2,6 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { usePressed } from '@/ui/buttons/usePressed';
+import { hasSlot } from '@/ui/frame/slot';
+import { partId } from '@/ui/frame/testIds';
 import { Text } from '@/ui/text/Text';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { useColors, useTheme } from '@/ui/theme/theme';
@@ -86,9 +88,6 @@ const styleSet = makeStyles((palette) =>
   }),
 );
 
-const partId = (testID: string | undefined, part: string) =>
-  testID === undefined ? undefined : `${testID}.${part}`;
-
 type TabProps = {
   option: TabOption;
   selected: boolean;
@@ -129,7 +128,7 @@ function StripTab({
   const { pressed, onPressIn, onPressOut } = usePressed();
   const background = lookBackground('strip', selected, pressed);
   const id = partId(testID, option.value);
-  const hasPicture = option.picture !== undefined && option.picture !== null;
+  const hasPicture = hasSlot(option.picture);
   return (
     <Pressable
       testID={id}

@@ -201,6 +201,21 @@ describe('auto-reveal', () => {
 });
 
 describe('SegmentedTabs', () => {
+  it('draws no picture circle for a strip tab whose picture is false', async () => {
+    render(
+      <SegmentedTabs
+        variant="strip"
+        options={[{ value: 'men', label: 'Men', picture: false }]}
+        value="men"
+        onChange={() => {}}
+        testID="cat"
+      />,
+    );
+    await settleReduceMotion();
+    expect(screen.queryByTestId('cat.men.picture', hidden)).toBeNull();
+    expect(styleOf('cat.men').paddingLeft).toBeUndefined();
+  });
+
   it('reports every press, the selected tab too, and marks the selection', () => {
     const onChange = jest.fn();
     render(

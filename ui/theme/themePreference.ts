@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { prefs } from '@/foundation/storage/prefs';
+import { createNotifier } from '@/ui/store/createNotifier';
 
 import { setAppearanceOverride } from './appearance';
 
@@ -12,7 +13,7 @@ export function isThemePreference(value: unknown): value is ThemePreference {
 
 // What was last set in this process: the answer while the store cannot be read.
 let lastSet: ThemePreference = 'system';
-const observers = new Set<() => void>();
+const observers = createNotifier();
 
 export function readThemePreference(): ThemePreference {
   try {
@@ -31,22 +32,11 @@ export function setThemePreference(preference: ThemePreference): void {
     // A refused value or a failing store: reads fall back to the value kept above.
   }
   setAppearanceOverride(preference);
-  // A copy, so an observer that leaves while we notify does not disturb the rest.
-  for (const observer of [...observers]) {
-    try {
-      observer();
-    } catch {
-      // One observer's failure must not keep the others from hearing the change.
-    }
-  }
+  observers.notify();
 }
 
 export function subscribeThemePreference(observer: () => void): () => void {
-  const entry = () => observer();
-  observers.add(entry);
-  return () => {
-    observers.delete(entry);
-  };
+  return observers.subscribe(observer);
 }
 
 export function useThemePreference(): ThemePreference {

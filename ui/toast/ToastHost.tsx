@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeInsets } from '@/ui/frame/safeAreaInsets';
+import { useKeyboardOverlap } from '@/ui/frame/useKeyboardOverlap';
 import { Text } from '@/ui/text/Text';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { elevation, radii, spacing } from '@/ui/theme/tokens';
@@ -12,6 +13,8 @@ export const TOAST_MAX_WIDTH = 560;
 
 const styleSet = makeStyles((palette, scheme) =>
   StyleSheet.create({
+    // The whole window, measured against the keyboard; it takes no touches.
+    layer: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
     container: {
       position: 'absolute',
       left: spacing.md,
@@ -39,6 +42,10 @@ export function ToastHost() {
   const styles = useStyles(styleSet);
   const insets = useSafeInsets();
   const current = useCurrentToast();
+  const layerRef = useRef<View>(null);
+  // The keyboard is measured only while a toast shows; one shown over an open
+  // keyboard is measured at once.
+  const overlap = useKeyboardOverlap(layerRef, current !== null);
 
   useEffect(() => {
     if (current === null) return undefined;
@@ -53,18 +60,20 @@ export function ToastHost() {
   const danger = current.tone === 'danger';
   return (
     // Touches pass through to the screen: a toast cannot be tapped or swiped away.
-    <View style={[styles.container, { bottom: insets.bottom + spacing.lg }]}>
-      <View
-        testID="ui.toast"
-        // Already spoken by toast.show.
-        accessible={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={[styles.box, danger ? styles.danger : styles.outlined]}
-      >
-        <Text variant="label" tone={danger ? 'inverse' : 'onInk'}>
-          {current.message}
-        </Text>
+    <View ref={layerRef} style={styles.layer}>
+      <View style={[styles.container, { bottom: Math.max(insets.bottom, overlap) + spacing.lg }]}>
+        <View
+          testID="ui.toast"
+          // Already spoken by toast.show.
+          accessible={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.box, danger ? styles.danger : styles.outlined]}
+        >
+          <Text variant="label" tone={danger ? 'inverse' : 'onInk'}>
+            {current.message}
+          </Text>
+        </View>
       </View>
     </View>
   );

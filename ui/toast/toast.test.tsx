@@ -5,6 +5,7 @@ import {
   installFakeAccessibilityInfo,
   type FakeAccessibilityInfo,
 } from '@/test/fakeAccessibilityInfo';
+import { installFakeKeyboard } from '@/test/fakeKeyboard';
 import { renderKit } from '@/test/renderKit';
 
 import { toast } from './toast';
@@ -124,6 +125,36 @@ describe('ToastHost look', () => {
       left: 16,
       right: 16,
     });
+  });
+
+  it('sits 24 above the open keyboard, and back above the inset once it closes', () => {
+    const keyboard = installFakeKeyboard();
+    const bottomOfToast = () => {
+      let container = shown()?.parent;
+      while (container && StyleSheet.flatten(container.props.style)?.position !== 'absolute') {
+        container = container.parent;
+      }
+      return StyleSheet.flatten(container?.props.style)?.bottom;
+    };
+    renderKit(<ToastHost />, { insets: { bottom: 20 } });
+    keyboard.viewFrame = { y: 0, height: 800 };
+
+    act(() => {
+      toast.show('Saved');
+    });
+    expect(bottomOfToast()).toBe(44);
+    keyboard.show(500);
+    expect(bottomOfToast()).toBe(324);
+    keyboard.hide();
+    expect(bottomOfToast()).toBe(44);
+
+    // A toast that appears while the keyboard is already open starts above it.
+    act(() => toast.hide());
+    keyboard.show(560);
+    act(() => {
+      toast.show('Copied');
+    });
+    expect(bottomOfToast()).toBe(264);
   });
 
   it('is hidden from the screen reader, which already heard it', () => {

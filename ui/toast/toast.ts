@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { announce } from '@/ui/a11y/announce';
+import { createNotifier } from '@/ui/store/createNotifier';
 
 export type ToastTone = 'info' | 'success' | 'danger';
 
@@ -17,18 +18,7 @@ export const DEFAULT_TOAST_DURATION_MS = 4000;
 
 let current: Toast | null = null;
 let lastId = 0;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  // A copy, so a listener that leaves while we notify does not disturb the rest.
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // One listener's failure must not keep the others from hearing the change.
-    }
-  }
-}
+const listeners = createNotifier();
 
 // One toast at a time: a new one replaces the current at once. The message is
 // spoken here rather than by the host, so a toast shown while no host is drawn
@@ -42,29 +32,21 @@ function show(message: string, options?: ToastOptions): Toast {
     durationMs: options?.durationMs ?? DEFAULT_TOAST_DURATION_MS,
   });
   announce(message);
-  notify();
+  listeners.notify();
   return current;
 }
 
 function hide(): void {
   current = null;
-  notify();
+  listeners.notify();
 }
 
 function getCurrent(): Toast | null {
   return current;
 }
 
-function subscribe(listener: () => void): () => void {
-  const entry = () => listener();
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
-}
-
-export const toast = Object.freeze({ show, hide, getCurrent, subscribe });
+export const toast = Object.freeze({ show, hide, getCurrent, subscribe: listeners.subscribe });
 
 export function useCurrentToast(): Toast | null {
-  return useSyncExternalStore(subscribe, getCurrent, getCurrent);
+  return useSyncExternalStore(listeners.subscribe, getCurrent, getCurrent);
 }
