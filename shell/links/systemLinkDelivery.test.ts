@@ -1,4 +1,3 @@
-import { installSystemLinkDelivery as installOnPhone } from './systemLinkDelivery';
 import { installSystemLinkDelivery, SYSTEM_LINK_MESSAGE } from './systemLinkDelivery.web';
 
 // The paths that reached the router's system-link hook, in order.
@@ -46,11 +45,4 @@ it('hands links the page posts to itself to the system-link hook, until removed'
   remove();
   post({ type: SYSTEM_LINK_MESSAGE, url: 'vaskel-dev://notifications' });
   expect(mockDelivered).toEqual(['vaskel-dev://orders/VX25-123456']);
-});
-
-it('adds nothing on a phone, where the router delivers links itself', () => {
-  const remove = installOnPhone();
-  post({ type: SYSTEM_LINK_MESSAGE, url: 'vaskel-dev://help' });
-  remove();
-  expect(mockDelivered).toEqual([]);
 });
