@@ -28,11 +28,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     scheme: schemeFor(appEnv),
-    platforms: ['android'],
+    // The browser build serves local runs and the journeys only; it is never shipped.
+    platforms: ['android', 'web'],
     android: {
       package: 'com.vaskel.customer',
       versionCode: 1,
     },
+    // One page for every path, so a static server that answers unknown paths
+    // with index.html lets the router draw deep links and reloads.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/brand/logo-blue.png' },
     plugins: [
       ['expo-router', { root: './routes' }],
       // Embedded at build time: on Android each file's name becomes its font family

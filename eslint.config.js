@@ -19,7 +19,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'coverage/**', 'android/**', 'ios/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'coverage/**',
+      'android/**',
+      'ios/**',
+      'web-build/**',
+      'e2e/results/**',
+    ],
   },
   {
     files: ['**/*.{ts,tsx,js,jsx}'],
@@ -30,5 +39,11 @@ module.exports = defineConfig([
     // jest.mock factories run before imports are bound, so they load modules with require().
     files: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright fixtures hand their value over through a callback named `use`,
+    // which is no React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

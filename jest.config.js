@@ -36,6 +36,7 @@ module.exports = {
       '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
     '^@/(.*)$': '<rootDir>/$1',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
+  // The journeys in e2e/ run in a browser under Playwright, not here.
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/', '/web-build/', '<rootDir>/e2e/'],
   clearMocks: true,
 };

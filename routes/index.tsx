@@ -1,5 +1,5 @@
 import { View } from 'react-native';
 
 export default function Index() {
-  return <View />;
+  return <View testID="scn05.screen" />;
 }

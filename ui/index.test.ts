@@ -16,6 +16,7 @@ import type {
 // here breaks every screen that draws it.
 const ENTRY_NAMES = [
   'Text',
+  'TextSpan',
   'Heading',
   'Icon',
   'BrandIcon',

@@ -3,6 +3,8 @@
 // tables are imported from their own modules.
 export { Heading, Text } from './text/Text';
 export type { HeadingProps, TextProps, TextTone } from './text/Text';
+export { TextSpan } from './text/TextSpan';
+export type { TextSpanProps } from './text/TextSpan';
 export { BrandIcon } from './icons/BrandIcon';
 export type { BrandIconProps } from './icons/BrandIcon';
 export type { BrandName } from './icons/brandGlyphs';

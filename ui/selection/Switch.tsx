@@ -37,6 +37,9 @@ export function Switch({
       disabled={disabled}
       accessibilityRole="switch"
       accessibilityState={{ checked: value, disabled }}
+      // The browser build ignores accessibilityState; aria-checked carries the
+      // state there (and means the same on the device).
+      aria-checked={value}
       accessibilityLabel={label}
       accessibilityHint={accessibilityHint}
       style={[styles.row, disabled ? { opacity: DISABLED_OPACITY } : null]}

@@ -1,0 +1,33 @@
+// Loads one of the app's browser forms into a page of the export, so a journey
+// can drive it directly on the app's own origin and storage.
+import { buildSync } from 'esbuild';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+const ROOT = join(__dirname, '..');
+const bundles = new Map<string, string>();
+
+function bundleFor(entry: string, globalName: string): string {
+  const cacheKey = `${entry}:${globalName}`;
+  const cached = bundles.get(cacheKey);
+  if (cached !== undefined) return cached;
+  const result = buildSync({
+    entryPoints: [join(ROOT, entry)],
+    bundle: true,
+    format: 'iife',
+    globalName,
+    platform: 'browser',
+    target: 'chrome120',
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0]?.text ?? '';
+  bundles.set(cacheKey, code);
+  return code;
+}
+
+/** Puts the module's exports on window[globalName] in the current page. */
+export async function loadPageModule(page: Page, entry: string, globalName: string) {
+  await page.addScriptTag({ content: bundleFor(entry, globalName) });
+}
