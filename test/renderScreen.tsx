@@ -13,6 +13,11 @@
 // the welcome slides seen unless `onboardingSeen: false`.
 // The features' shell wiring (cart count, boot's questions) is loaded here,
 // as the app's root layout loads it.
+//
+// `url` is where the test starts, as if the customer were already there. On a
+// phone the route folder's system-link hook would take it for a link the
+// system delivered and hold it for boot, so the route folder is drawn without
+// that hook; tests of link delivery call `redirectSystemPath` themselves.
 import '@/features/checkout/shellSources';
 import '@/features/payments/shellSources';
 
@@ -28,6 +33,8 @@ import { session } from '@/server/session/session';
 import { AppProviders } from '@/shell/layout/AppProviders';
 import { useNavigationTheme, useStackScreenOptions } from '@/shell/layout/stackOptions';
 import { ToastHost } from '@/ui';
+
+jest.mock('@/routes/+native-intent', () => ({}));
 
 export type SessionChoice = 'booting' | 'signedOut' | { signedIn: string };
 
