@@ -1,6 +1,7 @@
 import {
   useGlobalSearchParams,
   useIsFocused,
+  useNavigation,
   usePathname,
   useRouter,
   useSegments,
@@ -21,6 +22,7 @@ export function RequireAuth({ children }: { children: ReactNode }) {
   const { status } = useSession();
   const focused = useIsFocused();
   const router = useRouter();
+  const navigation = useNavigation();
   const pathname = usePathname();
   const segments = useSegments();
   const params = useGlobalSearchParams();
@@ -30,8 +32,14 @@ export function RequireAuth({ children }: { children: ReactNode }) {
     // A screen under another one waits: the path and query on display then
     // belong to the screen above, and the customer has not come back yet.
     if (status !== 'signedOut' || !focused) return;
-    router.replace(routes.signIn({ returnTo }));
-  }, [status, focused, returnTo, router]);
+    // Navigation asked for before the status arrived is carried out first: a
+    // sign-out on this screen has sent the customer home by then, and this
+    // screen is gone or covered instead of putting sign-in over home.
+    const timer = setTimeout(() => {
+      if (navigation.isFocused()) router.replace(routes.signIn({ returnTo }));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [status, focused, returnTo, router, navigation]);
 
   return status === 'signedIn' ? <>{children}</> : null;
 }
