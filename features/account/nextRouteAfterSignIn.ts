@@ -3,7 +3,6 @@ import type { CustomerProfile } from '@/server/api/auth';
 import { resolveReturnTo } from '@/shell/links/returnTo';
 import { routes } from '@/shell/links/routes';
 
-
 type SignedInCustomer = Pick<CustomerProfile, 'profileComplete'>;
 
 const HOME = routes.home();
