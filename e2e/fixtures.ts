@@ -19,6 +19,8 @@ export { expect };
 type Watch = {
   log: string[];
   problems: string[];
+  /** Console errors the journey provokes on purpose, such as the browser's note of a refused request. */
+  allowed: RegExp[];
   contexts: BrowserContext[];
   /** Contexts the journey opened itself, closed once the evidence is kept. */
   owned: BrowserContext[];
@@ -29,6 +31,7 @@ function createWatch(): Watch {
   const watch: Watch = {
     log: [],
     problems: [],
+    allowed: [],
     contexts: [],
     owned: [],
     watch(context) {
@@ -36,7 +39,10 @@ function createWatch(): Watch {
       context.on('console', (message) => {
         const line = `[${message.type()}] ${message.text()}`;
         watch.log.push(line);
-        if (message.type() === 'error') watch.problems.push(`console error: ${message.text()}`);
+        const expected = watch.allowed.some((pattern) => pattern.test(message.text()));
+        if (message.type() === 'error' && !expected) {
+          watch.problems.push(`console error: ${message.text()}`);
+        }
       });
       context.on('weberror', (error) => {
         const text = error.error().stack ?? error.error().message;
@@ -114,6 +120,8 @@ function contextOptionsOf(testInfo: TestInfo): Parameters<Browser['newContext']>
 
 type Fixtures = {
   pageWatch: Watch;
+  /** Lets console errors that match through, for a journey that provokes them on purpose. */
+  allowConsoleError: (pattern: RegExp) => void;
   /** A page in a context of its own, as on a browser that never opened the app. */
   freshPage: () => Promise<Page>;
 };
@@ -133,6 +141,11 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  allowConsoleError: async ({ pageWatch }, use) => {
+    await use((pattern) => {
+      pageWatch.allowed.push(pattern);
+    });
+  },
   freshPage: async ({ browser, pageWatch }, use, testInfo) => {
     await use(async () => {
       const context = await browser.newContext(contextOptionsOf(testInfo));
