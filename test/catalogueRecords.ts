@@ -4,7 +4,7 @@
 import type { PriceList, PublicItem, PublicItemPrice, PublicService } from '@/server/api/catalogue';
 import type { PriceCategory, PublicMedia } from '@/server/api/wire';
 
-export const catalogueMedia = (publicId = 'vaskel/items/shirt'): PublicMedia => ({
+export const catalogueMedia = (publicId = 'items-shirt'): PublicMedia => ({
   mediaId: `med_${publicId.length}`,
   publicId,
   version: 1714000000,
@@ -79,7 +79,7 @@ export function item(
 export function serviceList(): PublicService[] {
   return [
     service('IRON', 2),
-    service('WASH', 1, { icon: catalogueMedia('vaskel/services/wash') }),
+    service('WASH', 1, { icon: catalogueMedia('services-wash') }),
     service('DRY_CLEAN', 4),
     service('WASH_IRON', 3),
   ];

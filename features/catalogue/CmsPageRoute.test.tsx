@@ -34,6 +34,8 @@ const PRIVACY = {
 let server: LoopbackServer;
 let client: QueryClient;
 const realSetTimeout = globalThis.setTimeout;
+// Tests that run the clock through the cache's retries wait for real answers in between.
+const CLOCK_TEST_TIMEOUT_MS = 15_000;
 
 function Providers({ children }: { children: ReactNode }) {
   return (
@@ -176,21 +178,27 @@ describe('without a connection', () => {
     expect(condition()).toBe(true);
   }
 
-  test('a network failure with no copy ends in the error view with the offline picture; retry asks again', async () => {
-    let reachable = false;
-    server.route('GET', '/api/v1/cms/pages/about', (_request, response) => {
-      if (reachable) return json(200, { ...PRIVACY, key: 'about', titleEn: 'About us' });
-      response.socket?.destroy();
-      return undefined;
-    });
-    openPage('/pages/about');
-    expect(await screen.findByTestId('scn28.loading')).toBeTruthy();
-    await runClockUntil(() => screen.queryByTestId('scn28.error') !== null);
-    expect(pageRequests()).toHaveLength(3);
-    expect(screen.getByTestId('scn28.error.picture', { includeHiddenElements: true })).toBeTruthy();
-    reachable = true;
-    fireEvent.press(screen.getByText('Try again'));
-    await runClockUntil(() => screen.queryByTestId('scn28.title') !== null);
-    expect(screen.getByTestId('scn28.title')).toHaveTextContent('About us');
-  });
+  test(
+    'a network failure with no copy ends in the error view with the offline picture; retry asks again',
+    async () => {
+      let reachable = false;
+      server.route('GET', '/api/v1/cms/pages/about', (_request, response) => {
+        if (reachable) return json(200, { ...PRIVACY, key: 'about', titleEn: 'About us' });
+        response.socket?.destroy();
+        return undefined;
+      });
+      openPage('/pages/about');
+      expect(await screen.findByTestId('scn28.loading')).toBeTruthy();
+      await runClockUntil(() => screen.queryByTestId('scn28.error') !== null);
+      expect(pageRequests()).toHaveLength(3);
+      expect(
+        screen.getByTestId('scn28.error.picture', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      reachable = true;
+      fireEvent.press(screen.getByText('Try again'));
+      await runClockUntil(() => screen.queryByTestId('scn28.title') !== null);
+      expect(screen.getByTestId('scn28.title')).toHaveTextContent('About us');
+    },
+    CLOCK_TEST_TIMEOUT_MS,
+  );
 });

@@ -368,6 +368,8 @@ describe('the notes line', () => {
 });
 
 const realSetTimeout = globalThis.setTimeout;
+// Tests that run the clock through the cache's retries wait for real answers in between.
+const CLOCK_TEST_TIMEOUT_MS = 15_000;
 
 // Runs the fake clock on while the answers travel over the real socket, until
 // the condition holds: the cache's retries wait 1 s and 3 s.
@@ -387,40 +389,52 @@ describe('loading and failures', () => {
   );
   afterEach(() => jest.useRealTimers());
 
-  test('a failed first load shows the error view, whose retry asks the price list again', async () => {
-    let fail = true;
-    server.route('GET', '/api/v1/catalog/price-list', () =>
-      fail ? problem(503, 'DEPENDENCY_UNAVAILABLE') : json(200, priceList()),
-    );
-    openPrices('/prices');
-    expect(await screen.findByTestId('scn06.loading')).toBeTruthy();
-    expect(screen.getByTestId('scn06.tabs')).toBeTruthy();
-    // The cache's own retries come first.
-    await runClockUntil(() => screen.queryByTestId('scn06.error') !== null);
-    expect(server.requests.filter((r) => r.pathname.endsWith('/price-list'))).toHaveLength(3);
-    expect(screen.queryByTestId('scn06.list')).toBeNull();
-    fail = false;
-    const before = server.requests.filter((r) => r.pathname.endsWith('/price-list')).length;
-    fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByText('Shirt')).toBeTruthy();
-    expect(server.requests.filter((r) => r.pathname.endsWith('/price-list'))).toHaveLength(
-      before + 1,
-    );
-    expect(server.requests.filter((r) => r.pathname.endsWith('/services')).length).toBeLessThan(3);
-  });
+  test(
+    'a failed first load shows the error view, whose retry asks the price list again',
+    async () => {
+      let fail = true;
+      server.route('GET', '/api/v1/catalog/price-list', () =>
+        fail ? problem(503, 'DEPENDENCY_UNAVAILABLE') : json(200, priceList()),
+      );
+      openPrices('/prices');
+      expect(await screen.findByTestId('scn06.loading')).toBeTruthy();
+      expect(screen.getByTestId('scn06.tabs')).toBeTruthy();
+      // The cache's own retries come first.
+      await runClockUntil(() => screen.queryByTestId('scn06.error') !== null);
+      expect(server.requests.filter((r) => r.pathname.endsWith('/price-list'))).toHaveLength(3);
+      expect(screen.queryByTestId('scn06.list')).toBeNull();
+      fail = false;
+      const before = server.requests.filter((r) => r.pathname.endsWith('/price-list')).length;
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByText('Shirt')).toBeTruthy();
+      expect(server.requests.filter((r) => r.pathname.endsWith('/price-list'))).toHaveLength(
+        before + 1,
+      );
+      expect(server.requests.filter((r) => r.pathname.endsWith('/services')).length).toBeLessThan(
+        3,
+      );
+    },
+    CLOCK_TEST_TIMEOUT_MS,
+  );
 
-  test('a failed refresh keeps the list on screen', async () => {
-    openPrices('/prices');
-    expect(await screen.findByText('Shirt')).toBeTruthy();
-    server.route('GET', '/api/v1/catalog/price-list', () => problem(503, 'DEPENDENCY_UNAVAILABLE'));
-    const list = screen.getByTestId('scn06.list');
-    act(() => list.props.refreshControl.props.onRefresh());
-    expect(screen.getByTestId('scn06.list').props.refreshControl.props.refreshing).toBe(true);
-    await runClockUntil(
-      () => screen.getByTestId('scn06.list').props.refreshControl.props.refreshing === false,
-    );
-    expect(server.requests.filter((r) => r.pathname.endsWith('/price-list'))).toHaveLength(4);
-    expect(screen.getByText('Shirt')).toBeTruthy();
-    expect(screen.queryByTestId('scn06.error')).toBeNull();
-  });
+  test(
+    'a failed refresh keeps the list on screen',
+    async () => {
+      openPrices('/prices');
+      expect(await screen.findByText('Shirt')).toBeTruthy();
+      server.route('GET', '/api/v1/catalog/price-list', () =>
+        problem(503, 'DEPENDENCY_UNAVAILABLE'),
+      );
+      const list = screen.getByTestId('scn06.list');
+      act(() => list.props.refreshControl.props.onRefresh());
+      expect(screen.getByTestId('scn06.list').props.refreshControl.props.refreshing).toBe(true);
+      await runClockUntil(
+        () => screen.getByTestId('scn06.list').props.refreshControl.props.refreshing === false,
+      );
+      expect(server.requests.filter((r) => r.pathname.endsWith('/price-list'))).toHaveLength(4);
+      expect(screen.getByText('Shirt')).toBeTruthy();
+      expect(screen.queryByTestId('scn06.error')).toBeNull();
+    },
+    CLOCK_TEST_TIMEOUT_MS,
+  );
 });

@@ -1,15 +1,16 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { addNetworkStateListener, type NetworkReading } from './networkState';
 
 export function isFocusedState(state: AppStateStatus): boolean {
   return state === 'active';
 }
 
-// Only a definite "not reachable" counts as offline: NetInfo reports null
+// Only a definite "not reachable" counts as offline: the device reports null
 // until it has probed, and treating that as offline would stall every fetch
 // at start-up.
-export function isOnlineState(state: Pick<NetInfoState, 'isInternetReachable'>): boolean {
+export function isOnlineState(state: NetworkReading): boolean {
   return state.isInternetReachable !== false;
 }
 
@@ -23,7 +24,7 @@ export function wireManagers(): () => void {
     return () => subscription.remove();
   });
   onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => {
+    addNetworkStateListener((state) => {
       setOnline(isOnlineState(state));
     }),
   );

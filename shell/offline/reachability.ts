@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import { addNetworkStateListener } from '@/server/query/networkState';
 
 import { reachabilityOf, type Reachability } from './offlineAvailability';
 
@@ -32,7 +32,7 @@ export function getReachability(): Reachability {
 export function subscribeReachability(subscriber: () => void): () => void {
   const entry = () => subscriber();
   subscribers.add(entry);
-  if (stopService === null) stopService = NetInfo.addEventListener(onNetworkState);
+  if (stopService === null) stopService = addNetworkStateListener(onNetworkState);
   let subscribed = true;
   return () => {
     if (!subscribed) return;

@@ -70,7 +70,7 @@ function inline(nodes: readonly RichTextNode[], look: Look): ReactNode[] {
           );
         }
         // A block met inside a heading, a link or an inline element keeps only its text.
-        return <TextSpan key={index}>{inline(node.children, look)}</TextSpan>;
+        return <Fragment key={index}>{inline(node.children, look)}</Fragment>;
     }
   });
 }

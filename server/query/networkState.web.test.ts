@@ -2,7 +2,11 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 
 import { appStateListenerCount, emitAppState, installFakeAppState } from '@/test/fakeAppState';
 
-import { wireManagers } from './managers.web';
+import { wireManagers } from './managers';
+
+// The browser form of the network state stands in for the device's, as it does
+// in the browser build.
+jest.mock('./networkState', () => jest.requireActual('./networkState.web'));
 
 // The page's own online state and its online/offline events.
 const page = new EventTarget();
