@@ -14,6 +14,7 @@ import { service } from '@/test/catalogueRecords';
 import { cmsHome, faq, feature } from '@/test/cmsRecords';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { KitFrame } from '@/test/renderKit';
+import { installFakeLinking } from '@/test/fakeLinking';
 import { Text } from '@/ui';
 
 import { HomeScreen } from './HomeScreen';
@@ -317,7 +318,8 @@ describe('content', () => {
     expect(screen.getByTestId('scn05.categories')).toBeTruthy();
     expect(await screen.findByTestId('scn05.contact.hotline')).toBeTruthy();
     const ids = screen.getAllByTestId(/^scn05\.[a-zA-Z]+$/).map((node) => node.props.testID);
-    expect(ids.indexOf('scn05.contentError')).toBeGreaterThan(ids.indexOf('scn05.categories'));
+    expect(ids.indexOf('scn05.areaChecker')).toBeGreaterThan(ids.indexOf('scn05.categories'));
+    expect(ids.indexOf('scn05.contentError')).toBeGreaterThan(ids.indexOf('scn05.areaChecker'));
     failing = false;
     const before = server.requests.length;
     fireEvent.press(screen.getByText('Try again'));
@@ -346,12 +348,17 @@ describe('content', () => {
 });
 
 describe('contact', () => {
-  test('both numbers give both buttons', async () => {
+  test('both numbers give both buttons, which hand their links to the system', async () => {
+    const linking = installFakeLinking();
     openHome();
     expect(await screen.findByTestId('scn05.contact.hotline')).toHaveTextContent(
       'Call our hotline',
     );
     expect(screen.getByTestId('scn05.contact.whatsapp')).toHaveTextContent('Chat on WhatsApp');
+    fireEvent.press(screen.getByTestId('scn05.contact.hotline'));
+    fireEvent.press(screen.getByTestId('scn05.contact.whatsapp'));
+    await until(() => linking.attempts.length === 2);
+    expect(linking.opened()).toEqual(['tel:+8801711000000', 'https://wa.me/8801711000000']);
   });
 
   test.each([

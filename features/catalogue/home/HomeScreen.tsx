@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { AreaChecker } from '@/features/addresses/AreaChecker';
 import { useT } from '@/foundation/i18n';
 import { cartStore } from '@/features/checkout/cartStore';
 import { useOpenOrdersStrip } from '@/features/orders/useOpenOrdersStrip';
@@ -20,6 +21,7 @@ import { HomeFaqsSection } from './HomeFaqsSection';
 import { OpenOrdersStrip } from './OpenOrdersStrip';
 import { PackagesSection } from './PackagesSection';
 import { scheduleHref, scheduleTarget } from './scheduleTarget';
+import { Section } from './Section';
 import { ServiceTiles } from './ServiceTiles';
 import { SliderCarousel } from './SliderCarousel';
 import { TestimonialsSection } from './TestimonialsSection';
@@ -79,6 +81,9 @@ export function HomeScreen() {
         onOpen={(service) => router.push(routes.prices({ service: service.code }))}
       />
       <CategoryShortcuts onOpen={(category) => router.push(routes.prices({ category }))} />
+      <Section title={t('home.area.title')} testID="scn05.area">
+        <AreaChecker testID="scn05.areaChecker" />
+      </Section>
       {content === undefined && cms.isError ? (
         <ErrorView
           error={cms.error}
