@@ -131,7 +131,7 @@ beforeEach(() => {
     }),
   );
   server.route('GET', ORDERS_PATH, () =>
-    json(200, { data: FIVE_ORDERS, page: { hasMore: false } }),
+    json(200, { data: FIVE_ORDERS, page: { nextCursor: null, hasMore: false } }),
   );
 });
 afterEach(async () => {
@@ -208,7 +208,7 @@ describe('open orders', () => {
     server.route('GET', ORDERS_PATH, () =>
       json(200, {
         data: [openOrder('../pay'), openOrder('VX25-100101')],
-        page: { hasMore: false },
+        page: { nextCursor: null, hasMore: false },
       }),
     );
     await signIn();
