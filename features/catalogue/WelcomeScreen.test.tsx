@@ -1,15 +1,13 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { i18n, isLanguageChosen } from '@/foundation/i18n';
 import { prefs, publicStore } from '@/foundation/storage';
 import { qk } from '@/server/query/keys';
-import { createQueryClient } from '@/server/query/queryClient';
+import { queryClient } from '@/server/query';
 import { welcomeScreen } from '@/test/cmsRecords';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
-import { KitFrame } from '@/test/renderKit';
+import { renderScreen } from '@/test/renderScreen';
 import { Text } from '@/ui';
 
 import { WelcomeScreen } from './WelcomeScreen';
@@ -22,6 +20,7 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+jest.mock('@react-native-community/netinfo', () => require('@/test/fakeNetInfo').fakeNetInfoModule);
 
 const WELCOME_PATH = '/api/v1/cms/welcome-screens';
 const WELCOME_KEY = qk.public.welcomeScreens();
@@ -35,33 +34,10 @@ const TWO_SLIDES = {
 };
 
 let server: LoopbackServer;
-let client: QueryClient;
 const realSetTimeout = globalThis.setTimeout;
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <QueryClientProvider client={client}>
-      <KitFrame>
-        <>{children}</>
-      </KitFrame>
-    </QueryClientProvider>
-  );
-}
-
-function openWelcome() {
-  return renderRouter(
-    {
-      _layout: () => (
-        <Providers>
-          <Stack screenOptions={{ headerShown: false }} />
-        </Providers>
-      ),
-      index: () => <Text>home</Text>,
-      welcome: WelcomeScreen,
-    },
-    { initialUrl: '/welcome' },
-  );
-}
+const openWelcome = () =>
+  renderScreen({ index: () => <Text>home</Text>, welcome: WelcomeScreen }, { url: '/welcome' });
 
 const slideTitles = () =>
   screen
@@ -87,20 +63,18 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.reset();
   publicStore.clearAll();
-  client = createQueryClient();
 });
 afterEach(async () => {
-  client.clear();
+  queryClient.clear();
   jest.useRealTimers();
   await act(() => i18n.changeLanguage('en'));
 });
 
 test('two usable content slides that arrive in time are shown, in order', async () => {
   server.route('GET', WELCOME_PATH, () => json(200, TWO_SLIDES));
-  openWelcome();
+  await openWelcome();
   expect(await screen.findByTestId('scn01.slides')).toBeTruthy();
   expect(slideTitles()).toEqual(['Laundry, sorted', 'Fresh clothes']);
   expect(screen.getByTestId('scn01.next')).toHaveTextContent('Next');
@@ -113,7 +87,7 @@ test('content that arrives after 3000 ms is ignored: the built-in slides stay', 
     WELCOME_PATH,
     () => new Promise((resolve) => (release = () => resolve(json(200, TWO_SLIDES)))),
   );
-  openWelcome();
+  await openWelcome();
   await settleSockets();
   // While the slides load, the button already lets the customer go on.
   expect(screen.getByTestId('scn01.slides.loading')).toBeTruthy();
@@ -127,23 +101,23 @@ test('content that arrives after 3000 ms is ignored: the built-in slides stay', 
     'Delivered back fresh',
   ]);
   release();
-  for (let i = 0; i < 50 && client.getQueryState(WELCOME_KEY)?.status !== 'success'; i++) {
+  for (let i = 0; i < 50 && queryClient.getQueryState(WELCOME_KEY)?.status !== 'success'; i++) {
     await settleSockets(10);
   }
-  expect(client.getQueryState(WELCOME_KEY)?.status).toBe('success');
+  expect(queryClient.getQueryState(WELCOME_KEY)?.status).toBe('success');
   expect(slideTitles()[0]).toBe('We pick up at your door');
 });
 
 test('a refusal that is not retried shows the built-in slides at once', async () => {
   server.route('GET', WELCOME_PATH, () => problem(404, 'NOT_FOUND'));
-  openWelcome();
+  await openWelcome();
   expect(await screen.findByTestId('scn01.slides')).toBeTruthy();
   expect(slideTitles()).toHaveLength(3);
 });
 
 test('Next twice reaches the last slide, where the button reads Get started', async () => {
   server.route('GET', WELCOME_PATH, () => json(200, { data: [] }));
-  openWelcome();
+  await openWelcome();
   expect(await screen.findByTestId('scn01.slides')).toBeTruthy();
   fireEvent.press(screen.getByTestId('scn01.next'));
   expect(screen.getByTestId('scn01.slides.position')).toHaveTextContent('2 of 3');
@@ -157,7 +131,7 @@ test.each(['scn01.skip', 'scn01.getStarted'])(
   '%s stores the preference and replaces the welcome with home',
   async (button) => {
     server.route('GET', WELCOME_PATH, () => json(200, { data: [] }));
-    const view = openWelcome();
+    const view = await openWelcome();
     expect(await screen.findByTestId('scn01.slides')).toBeTruthy();
     if (button === 'scn01.getStarted') {
       fireEvent.press(screen.getByTestId('scn01.next'));
@@ -174,7 +148,7 @@ test.each(['scn01.skip', 'scn01.getStarted'])(
 
 test('home still opens when the preference cannot be written', async () => {
   server.route('GET', WELCOME_PATH, () => json(200, { data: [] }));
-  const view = openWelcome();
+  const view = await openWelcome();
   expect(await screen.findByTestId('scn01.slides')).toBeTruthy();
   const write = jest.spyOn(prefs.onboardingSeen, 'set').mockImplementation(() => {
     throw new Error('disk full');
@@ -188,7 +162,7 @@ test('home still opens when the preference cannot be written', async () => {
 
 test('the Bengali chip switches every text, keeps the slide, and marks the choice as made', async () => {
   server.route('GET', WELCOME_PATH, () => json(200, TWO_SLIDES));
-  openWelcome();
+  await openWelcome();
   expect(await screen.findByTestId('scn01.slides')).toBeTruthy();
   fireEvent.press(screen.getByTestId('scn01.next'));
   expect(isLanguageChosen()).toBe(false);

@@ -1,23 +1,19 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
 import { cartStore } from '@/features/checkout/cartStore';
 import { i18n } from '@/foundation/i18n';
 import type { OrderSummary } from '@/server/api/orders';
 import { SAMPLE } from '@/server/api/sampleRecords';
-import { createQueryClient } from '@/server/query/queryClient';
-import { session } from '@/server/session/session';
+import { queryClient } from '@/server/query';
 import { service } from '@/test/catalogueRecords';
 import { cmsHome, faq, feature } from '@/test/cmsRecords';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
-import { KitFrame } from '@/test/renderKit';
+import { renderScreen, settle, type SessionChoice } from '@/test/renderScreen';
 import { installFakeLinking } from '@/test/fakeLinking';
 import { Text } from '@/ui';
 
-import { HomeScreen } from './HomeScreen';
+import { HomeRoute } from '../HomeRoute';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -27,6 +23,7 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+jest.mock('@react-native-community/netinfo', () => require('@/test/fakeNetInfo').fakeNetInfoModule);
 
 const ORDERS_PATH = '/api/v1/me/orders';
 const hidden = { includeHiddenElements: true } as const;
@@ -53,57 +50,26 @@ const FIVE_ORDERS = [
 ];
 
 let server: LoopbackServer;
-let client: QueryClient;
 const realSetTimeout = globalThis.setTimeout;
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <QueryClientProvider client={client}>
-      <KitFrame>
-        <>{children}</>
-      </KitFrame>
-    </QueryClientProvider>
-  );
-}
-
-function openHome() {
-  return renderRouter(
+const openHome = (session: SessionChoice = 'signedOut') =>
+  renderScreen(
     {
-      _layout: () => (
-        <Providers>
-          <Stack />
-        </Providers>
-      ),
-      index: HomeScreen,
+      index: HomeRoute,
       cart: () => <Text>cart</Text>,
       prices: () => <Text>prices</Text>,
       help: () => <Text>help</Text>,
       'orders/[orderNumber]/index': () => <Text>order</Text>,
     },
-    { initialUrl: '/' },
+    { session },
   );
-}
-
-async function signIn() {
-  await act(() =>
-    session.signIn(
-      {
-        tokens: {
-          accessToken: 'access-c1',
-          refreshToken: 'refresh-c1',
-          accessTokenExpiresAt: '2099-01-01T00:00:00Z',
-        },
-        customer: { id: 'c1' },
-      },
-      undefined,
-    ),
-  );
-}
 
 const requestsTo = (pathname: string) => server.requests.filter((r) => r.pathname === pathname);
 
+// Runs the fake clock on while the answers travel over the real socket.
 async function until(condition: () => boolean, limitMs = 3000): Promise<void> {
   for (let waited = 0; !condition() && waited < limitMs; waited += 10) {
+    await settle(10);
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, 10));
     });
@@ -113,12 +79,10 @@ async function until(condition: () => boolean, limitMs = 3000): Promise<void> {
 
 beforeAll(async () => {
   server = await startLoopbackServer();
-  await session.init();
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  client = createQueryClient();
   server.route('GET', '/api/v1/cms/home', () => json(200, cmsHome()));
   server.route('GET', '/api/v1/catalog/services', () =>
     json(200, { data: [service('IRON', 2), service('WASH', 1)] }),
@@ -135,23 +99,22 @@ beforeEach(() => {
   );
 });
 afterEach(async () => {
-  client.clear();
+  queryClient.clear();
   cartStore.clear();
-  await act(() => session.signOut({ reason: 'user', callLogout: false }));
   await act(() => i18n.changeLanguage('en'));
 });
 
 describe('scheduling', () => {
   test('with a line in the cart the schedule button opens the cart', async () => {
     cartStore.add('pe_shirt_wash', 1);
-    const view = openHome();
+    const view = await openHome();
     fireEvent.press(screen.getByTestId('scn05.schedule'));
     expect(await screen.findByText('cart')).toBeTruthy();
     expect(view.getPathname()).toBe('/cart');
   });
 
   test('with an empty cart it opens the price list with no category and no service', async () => {
-    const view = openHome();
+    const view = await openHome();
     expect(screen.getByTestId('scn05.schedule')).toHaveTextContent('Schedule a pickup');
     fireEvent.press(screen.getByTestId('scn05.schedule'));
     expect(await screen.findByText('prices')).toBeTruthy();
@@ -162,7 +125,7 @@ describe('scheduling', () => {
 
 describe('open orders', () => {
   test('signed out there is no strip, and a refresh does not ask for open orders', async () => {
-    openHome();
+    await openHome();
     expect(await screen.findByTestId('scn05.services')).toBeTruthy();
     const settled = server.requests.length;
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -173,8 +136,7 @@ describe('open orders', () => {
   });
 
   test('signed in, five open orders show the first three with their progress and what is due', async () => {
-    await signIn();
-    const view = openHome();
+    const view = await openHome({ signedIn: 'c1' });
     expect(await screen.findByTestId('scn05.openOrders')).toBeTruthy();
     expect(requestsTo(ORDERS_PATH).map((r) => r.url)).toEqual([
       '/api/v1/me/orders?limit=3&status=open',
@@ -196,8 +158,7 @@ describe('open orders', () => {
   });
 
   test('a refresh while signed in asks for the open orders again', async () => {
-    await signIn();
-    openHome();
+    await openHome({ signedIn: 'c1' });
     expect(await screen.findByTestId('scn05.openOrders')).toBeTruthy();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await until(() => screen.UNSAFE_getByType(RefreshControl).props.refreshing === false);
@@ -211,8 +172,7 @@ describe('open orders', () => {
         page: { nextCursor: null, hasMore: false },
       }),
     );
-    await signIn();
-    openHome();
+    await openHome({ signedIn: 'c1' });
     expect(await screen.findByTestId('scn05.openOrders.item.ord_../pay')).toBeTruthy();
     expect(
       screen.getByTestId('scn05.openOrders.item.ord_../pay').props.accessibilityRole,
@@ -223,8 +183,7 @@ describe('open orders', () => {
 
   test('signed in without open orders, or with the query failing, there is no strip', async () => {
     server.route('GET', ORDERS_PATH, () => problem(403, 'FORBIDDEN'));
-    await signIn();
-    openHome();
+    await openHome({ signedIn: 'c1' });
     expect(await screen.findByTestId('scn05.services')).toBeTruthy();
     await until(() => requestsTo(ORDERS_PATH).length === 1);
     expect(screen.queryByTestId('scn05.openOrders')).toBeNull();
@@ -245,7 +204,7 @@ describe('tiles', () => {
   };
 
   test('service tiles come by sort order and open the prices of their service', async () => {
-    const view = openHome();
+    const view = await openHome();
     expect(await screen.findByTestId('scn05.services.title')).toHaveTextContent('Services');
     const tiles = screen.getAllByTestId(/^scn05\.services\.item\.[^.]+$/);
     expect(tiles.map((tile) => tile.props.testID)).toEqual([
@@ -261,7 +220,7 @@ describe('tiles', () => {
     server.route('GET', '/api/v1/catalog/services', () =>
       json(200, { data: [service('WASH', 1), service('DRY CLEAN?', 2, { id: 'svc_odd' })] }),
     );
-    openHome();
+    await openHome();
     expect(await screen.findByTestId('scn05.services.item.svc_odd')).toBeTruthy();
     expect(
       screen.getByTestId('scn05.services.item.svc_odd').props.accessibilityRole,
@@ -270,7 +229,7 @@ describe('tiles', () => {
   });
 
   test('category tiles open the prices of their category; at font scale 1.5 every tile takes the row', async () => {
-    const view = openHome();
+    const view = await openHome();
     expect(await screen.findByTestId('scn05.services.item.svc_wash')).toBeTruthy();
     expect(cellWidthOf('scn05.services.item.svc_wash')).toBe('48%');
     expect(cellWidthOf('scn05.categories.item.KIDS')).toBe('48%');
@@ -291,7 +250,7 @@ describe('content', () => {
       '/api/v1/cms/home',
       () => new Promise((resolve) => (release = () => resolve(json(200, cmsHome())))),
     );
-    openHome();
+    await openHome();
     expect(screen.getByTestId('scn05.sliders.loading', hidden)).toBeTruthy();
     expect(screen.queryByTestId('scn05.features')).toBeNull();
     await until(() => requestsTo('/api/v1/cms/home').length === 1);
@@ -310,7 +269,7 @@ describe('content', () => {
         ? problem(404, 'NOT_FOUND')
         : json(200, cmsHome({ features: [feature('ft_9')], faqs: [faq('fq_9')] })),
     );
-    openHome();
+    await openHome();
     expect(await screen.findByTestId('scn05.contentError')).toBeTruthy();
     expect(screen.queryByTestId('scn05.sliders')).toBeNull();
     expect(screen.queryByTestId('scn05.sliders.loading', hidden)).toBeNull();
@@ -330,7 +289,7 @@ describe('content', () => {
   });
 
   test('a failed content refresh keeps the cached sections and shows no error', async () => {
-    openHome();
+    await openHome();
     expect(await screen.findByTestId('scn05.features')).toBeTruthy();
     server.route('GET', '/api/v1/cms/home', () => problem(404, 'NOT_FOUND'));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -340,7 +299,7 @@ describe('content', () => {
   });
 
   test('the FAQs see-all opens the help centre', async () => {
-    const view = openHome();
+    const view = await openHome();
     fireEvent.press(await screen.findByTestId('scn05.faqs.all'));
     expect(await screen.findByText('help')).toBeTruthy();
     expect(view.getPathname()).toBe('/help');
@@ -350,7 +309,7 @@ describe('content', () => {
 describe('contact', () => {
   test('both numbers give both buttons, which hand their links to the system', async () => {
     const linking = installFakeLinking();
-    openHome();
+    await openHome();
     expect(await screen.findByTestId('scn05.contact.hotline')).toHaveTextContent(
       'Call our hotline',
     );
@@ -373,7 +332,7 @@ describe('contact', () => {
     server.route('GET', '/api/v1/settings/public', () =>
       json(200, { ...SAMPLE.publicSettings(), ...settings }),
     );
-    openHome();
+    await openHome();
     expect(await screen.findByTestId('scn05.contact')).toBeTruthy();
     expect(screen.queryByTestId('scn05.contact.hotline') !== null).toBe(hotline);
     expect(screen.queryByTestId('scn05.contact.whatsapp') !== null).toBe(whatsapp);
@@ -387,9 +346,9 @@ describe('contact', () => {
         'contact.whatsapp': null,
       }),
     );
-    openHome();
+    await openHome();
     expect(await screen.findByTestId('scn05.services')).toBeTruthy();
-    await until(() => client.getQueryState(['public', 'settings', {}])?.status === 'success');
+    await until(() => queryClient.getQueryState(['public', 'settings', {}])?.status === 'success');
     expect(screen.queryByTestId('scn05.contact')).toBeNull();
   });
 });
