@@ -36,7 +36,8 @@ const nextId = () => recordId('content', (contentNo += 1));
 
 const art = (name: string, width = 1200, height = 600): PublicMedia => ({
   mediaId: recordId('media', 2000 + (artNo += 1)),
-  publicId: `vaskel/content/${name}`,
+  // Letters, digits, '_' and '-' only: the app draws no picture of another id.
+  publicId: `vaskel_content_${name}`,
   version: 1714000000,
   width,
   height,
