@@ -102,7 +102,7 @@ function sliders(now: number): CmsSlider[] {
       subtitleBn: 'সময় বেছে নিন, আমাদের রাইডার আপনার দরজায় আসবে।',
       buttonTextEn: 'See prices',
       buttonTextBn: 'দাম দেখুন',
-      buttonUrl: `${WEB_SITE}/prices`,
+      buttonUrl: `${WEB_SITE}/price-list`,
       desktopImage: null,
       mobileImage: art('slider-pickup', 1080, 540),
       // Sliders may carry a live window beside their contract's members.
@@ -248,7 +248,7 @@ function packages(): CmsPackage[] {
       descriptionBn: null,
       price: 2500,
       billingPeriod: 'ONE_TIME',
-      ctaUrl: `${WEB_SITE}/prices`,
+      ctaUrl: `${WEB_SITE}/price-list`,
       image: null,
     },
   ];

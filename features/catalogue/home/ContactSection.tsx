@@ -5,7 +5,7 @@ import { BrandIcon, Button } from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
 
 import { telUrl, waUrl } from './contactLinks';
-import { openExternal } from './links';
+import { openExternal } from '@/shell/links/openExternal';
 import { Section } from './Section';
 
 export type ContactSectionProps = {

@@ -7,7 +7,7 @@ import type { OrderSummary } from '@/server/api/orders';
 import { SAMPLE } from '@/server/api/sampleRecords';
 import { queryClient } from '@/server/query';
 import { service } from '@/test/catalogueRecords';
-import { cmsHome, faq, feature } from '@/test/cmsRecords';
+import { cmsHome, cmsPackage, faq, feature, slider } from '@/test/cmsRecords';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { renderScreen, settle, type SessionChoice } from '@/test/renderScreen';
 import { installFakeLinking } from '@/test/fakeLinking';
@@ -296,6 +296,30 @@ describe('content', () => {
     await until(() => screen.UNSAFE_getByType(RefreshControl).props.refreshing === false);
     expect(screen.getByTestId('scn05.features')).toBeTruthy();
     expect(screen.queryByTestId('scn05.contentError')).toBeNull();
+  });
+
+  test.each([
+    ['a slider button', 'scn05.sliders.slide.sl_go.button'],
+    ['a feature link', 'scn05.features.item.ft_go.cta'],
+    ['a package button', 'scn05.packages.item.pk_go.cta'],
+  ])('%s to a page of the site opens the matching app screen', async (_case, button) => {
+    const site = 'https://www.vaskel.com.bd/price-list?category=KIDS';
+    server.route('GET', '/api/v1/cms/home', () =>
+      json(
+        200,
+        cmsHome({
+          sliders: [slider('sl_go', { buttonTextEn: 'See prices', buttonUrl: site })],
+          features: [feature('ft_go', { ctaUrl: site })],
+          packages: [cmsPackage('pk_go', { ctaUrl: site })],
+        }),
+      ),
+    );
+    const view = await openHome();
+    await until(() => screen.queryByTestId(button) !== null);
+    fireEvent.press(screen.getByTestId(button));
+    expect(await screen.findByText('prices')).toBeTruthy();
+    expect(view.getPathname()).toBe('/prices');
+    expect(view.getSearchParams()).toEqual({ category: 'KIDS' });
   });
 
   test('the FAQs see-all opens the help centre', async () => {

@@ -8,7 +8,7 @@ import { Button, Card, Text } from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
 
 import { shownEntries } from './contentEntries';
-import { routeContentLink } from './links';
+import { routeContentLink } from '@/shell/links/contentLinks';
 import { Section } from './Section';
 
 export type PackagesSectionProps = {

@@ -8,7 +8,7 @@ import type { CmsSlider } from '@/server/api/catalogue';
 import { Button, Carousel, Heading, Text } from '@/ui';
 import { radii, spacing } from '@/ui/theme/tokens';
 
-import { routeContentLink } from './links';
+import { routeContentLink } from '@/shell/links/contentLinks';
 import { liveSliders, nextWindowChange, windowWaitMs } from './sliderWindows';
 
 /** How far the next slider shows beside the current one when several are live. */
