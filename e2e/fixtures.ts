@@ -19,30 +19,34 @@ export { expect };
 type Watch = {
   log: string[];
   problems: string[];
-  /** Console errors the journey provokes on purpose, such as the browser's note of a refused request. */
-  allowed: RegExp[];
   contexts: BrowserContext[];
   /** Contexts the journey opened itself, closed once the evidence is kept. */
   owned: BrowserContext[];
+  /** HTTP statuses the journey provokes on purpose; the browser logs each failed load. */
+  expectedStatuses: Set<number>;
   watch(context: BrowserContext): void;
 };
+
+// The browser's own line for an answer with an error status; the app's lines
+// never read like this.
+const FAILED_LOAD = /^Failed to load resource: the server responded with a status of (\d{3})\b/;
 
 function createWatch(): Watch {
   const watch: Watch = {
     log: [],
     problems: [],
-    allowed: [],
     contexts: [],
     owned: [],
+    expectedStatuses: new Set(),
     watch(context) {
       watch.contexts.push(context);
       context.on('console', (message) => {
         const line = `[${message.type()}] ${message.text()}`;
         watch.log.push(line);
-        const expected = watch.allowed.some((pattern) => pattern.test(message.text()));
-        if (message.type() === 'error' && !expected) {
-          watch.problems.push(`console error: ${message.text()}`);
-        }
+        if (message.type() !== 'error') return;
+        const failedLoad = FAILED_LOAD.exec(message.text());
+        if (failedLoad && watch.expectedStatuses.has(Number(failedLoad[1]))) return;
+        watch.problems.push(`console error: ${message.text()}`);
       });
       context.on('weberror', (error) => {
         const text = error.error().stack ?? error.error().message;
@@ -120,8 +124,11 @@ function contextOptionsOf(testInfo: TestInfo): Parameters<Browser['newContext']>
 
 type Fixtures = {
   pageWatch: Watch;
-  /** Lets console errors that match through, for a journey that provokes them on purpose. */
-  allowConsoleError: (pattern: RegExp) => void;
+  /**
+   * Lets the browser's failed-load lines of these statuses pass, for a journey
+   * that switches a failure on; every other console error still fails it.
+   */
+  expectFailedLoads: (...statuses: number[]) => void;
   /** A page in a context of its own, as on a browser that never opened the app. */
   freshPage: () => Promise<Page>;
 };
@@ -141,9 +148,9 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  allowConsoleError: async ({ pageWatch }, use) => {
-    await use((pattern) => {
-      pageWatch.allowed.push(pattern);
+  expectFailedLoads: async ({ pageWatch }, use) => {
+    await use((...statuses) => {
+      for (const status of statuses) pageWatch.expectedStatuses.add(status);
     });
   },
   freshPage: async ({ browser, pageWatch }, use, testInfo) => {

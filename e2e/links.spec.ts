@@ -83,10 +83,10 @@ test.describe('in Bengali', () => {
 
 test('an update-required answer to the settings replaces home, and its foreign store page is passed over', async ({
   page,
-  allowConsoleError,
+  expectFailedLoads,
 }) => {
   // The browser notes every refused request in the console; this one is the point.
-  allowConsoleError(/status of 426/);
+  expectFailedLoads(426);
   await welcomeSeen(page);
   await control('/__control/faults', {
     route: 'GET /settings/public',
