@@ -67,9 +67,11 @@ test('a new customer opening an order signs in, completes the profile and lands 
   expect(stored.customer.fullName).toBe('Rahim Uddin');
 });
 
-test('an existing customer: a wrong code empties the field and counts down, the right one leads home', async ({
+test('an existing customer: a wrong code empties the field, the right one leads home', async ({
   page,
+  expectFailedLoads,
 }) => {
+  expectFailedLoads(400);
   await welcomeSeen(page);
   await page.goto('/sign-in');
   await sendCode(page, '01311000005');
@@ -90,7 +92,9 @@ test('an existing customer: a wrong code empties the field and counts down, the 
 
 test('a rate-limited code request counts down with sending locked, then the code is sent', async ({
   page,
+  expectFailedLoads,
 }) => {
+  expectFailedLoads(429);
   await armFault({ route: 'POST /auth/otp/request', kind: 'status', status: 429, retryAfter: 5 });
   await welcomeSeen(page);
   await page.goto('/sign-in');
