@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
+import { signIn } from './signInSteps';
 
 // The message the local browser build takes as a link from the system.
 const SYSTEM_LINK_MESSAGE = 'vaskel:systemLink';
@@ -122,7 +123,9 @@ test('app links open their screen once; a malformed one opens not-found; offline
   context,
 }) => {
   await welcomeSeen(page);
-  await page.goto('/');
+  // An order is its customer's: Nusrat's own order, so she signs in first.
+  await signIn(page, '01711000001');
+  await expect(page).toHaveURL(/\/$/);
   await expect(shown(page, 'scn05.screen')).toBeVisible();
 
   await deliverLink(page, 'vaskel-dev://orders/VX25-123456');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
+import { lastCode, sendCode } from './signInSteps';
 
 // The screen in front: screens under a pushed one stay in the page, hidden.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
@@ -12,14 +13,6 @@ async function welcomeSeen(page: Page): Promise<void> {
   });
 }
 
-/** The last code the stand-in sent to a number, as its dev page tells it. */
-async function lastCode(phone: string): Promise<string> {
-  const response = await fetch(`${LOCALAPI_ORIGIN}/__control/otp/${phone}`);
-  expect(response.ok, `a code was sent to ${phone}`).toBe(true);
-  const { code } = (await response.json()) as { code: string };
-  return code;
-}
-
 async function armFault(fault: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${LOCALAPI_ORIGIN}/__control/faults`, {
     method: 'POST',
@@ -27,12 +20,6 @@ async function armFault(fault: Record<string, unknown>): Promise<void> {
     body: JSON.stringify(fault),
   });
   expect(response.ok, 'the fault switch was armed').toBe(true);
-}
-
-async function sendCode(page: Page, typed: string): Promise<void> {
-  const signIn = shown(page, 'scn02.screen');
-  await signIn.getByTestId('scn02.phone').fill(typed);
-  await signIn.getByRole('button', { name: 'Send code' }).click();
 }
 
 test('a new customer opening an order signs in, completes the profile and lands on the order', async ({
