@@ -99,6 +99,18 @@ test('the privacy page shows its title in the header and as heading, its last up
   expect(pageRequests().map((r) => r.url)).toEqual(['/api/v1/cms/pages/privacy-policy']);
 });
 
+test('the about-us link of the body opens the about page over it', async () => {
+  server.route('GET', '/api/v1/cms/pages/about', () =>
+    json(200, { ...PRIVACY, key: 'about', titleEn: 'About us', bodyEn: '<p>We wash.</p>' }),
+  );
+  const view = openPage('/pages/privacy-policy');
+  const link = within(await screen.findByTestId('scn28.body')).getByRole('link');
+  fireEvent.press(link);
+  expect(await screen.findByText('We wash.')).toBeTruthy();
+  expect(view.getPathname()).toBe('/pages/about');
+  expect(router.canGoBack()).toBe(true);
+});
+
 test('a missing Bengali body falls back to the English one under the Bengali title', async () => {
   await act(() => i18n.changeLanguage('bn'));
   openPage('/pages/privacy-policy');
