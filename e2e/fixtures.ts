@@ -22,7 +22,10 @@ type Watch = {
   contexts: BrowserContext[];
   /** Contexts the journey opened itself, closed once the evidence is kept. */
   owned: BrowserContext[];
+  /** Console errors the journey provokes on purpose (a refused request it armed). */
+  allowed: RegExp[];
   watch(context: BrowserContext): void;
+  allowConsoleError(pattern: RegExp): void;
 };
 
 function createWatch(): Watch {
@@ -31,18 +34,25 @@ function createWatch(): Watch {
     problems: [],
     contexts: [],
     owned: [],
+    allowed: [],
     watch(context) {
       watch.contexts.push(context);
       context.on('console', (message) => {
         const line = `[${message.type()}] ${message.text()}`;
         watch.log.push(line);
-        if (message.type() === 'error') watch.problems.push(`console error: ${message.text()}`);
+        const allowed = watch.allowed.some((pattern) => pattern.test(message.text()));
+        if (message.type() === 'error' && !allowed) {
+          watch.problems.push(`console error: ${message.text()}`);
+        }
       });
       context.on('weberror', (error) => {
         const text = error.error().stack ?? error.error().message;
         watch.log.push(`[pageerror] ${text}`);
         watch.problems.push(`page error: ${error.error().message}`);
       });
+    },
+    allowConsoleError(pattern) {
+      watch.allowed.push(pattern);
     },
   };
   return watch;
