@@ -4,10 +4,15 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/ui/theme/tokens';
 import { renderKit, setKitLanguage } from '@/test/renderKit';
 
-import { openRichTextLink } from './openRichTextLink';
+import { routeContentLink } from '@/shell/links/contentLinks';
+
 import { RichText } from './RichText';
 
-jest.mock('./openRichTextLink', () => ({ openRichTextLink: jest.fn() }));
+// Where a link leads is the content-link routing's decision, tested with it;
+// here only the hand-over counts.
+jest.mock('@/shell/links/contentLinks', () => ({
+  routeContentLink: jest.fn(() => Promise.resolve()),
+}));
 
 afterEach(() => setKitLanguage('en'));
 
@@ -85,8 +90,8 @@ describe('RichText', () => {
     const link = within(heading).getByRole('link');
     expect(link.props.testID).toBe('doc.link');
     fireEvent.press(link);
-    expect(openRichTextLink).toHaveBeenCalledWith('https://www.vaskel.com.bd/about-us');
-    expect(openRichTextLink).toHaveBeenCalledTimes(1);
+    expect(routeContentLink).toHaveBeenCalledWith('https://www.vaskel.com.bd/about-us', 'richtext');
+    expect(routeContentLink).toHaveBeenCalledTimes(1);
   });
 
   test('links carry no test id when the text has none, and bold and italic draw as spans', () => {
@@ -103,6 +108,7 @@ describe('RichText', () => {
   test('a refused link target leaves plain text that opens nothing', () => {
     renderKit(<RichText html='<p><a href="javascript:alert(1)">click</a></p>' />);
     expect(screen.queryByRole('link')).toBeNull();
-    expect(screen.getByText('click')).toBeTruthy();
+    fireEvent.press(screen.getByText('click'));
+    expect(routeContentLink).not.toHaveBeenCalled();
   });
 });

@@ -3,10 +3,10 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatCount } from '@/foundation/format';
 import { useLang, type Lang } from '@/foundation/i18n';
+import { routeContentLink } from '@/shell/links/contentLinks';
 import { TextSpan } from '@/ui';
 import { useColors } from '@/ui/theme/theme';
 
-import { openRichTextLink } from './openRichTextLink';
 import { parseRichText } from './parseRichText';
 import { isBlockNode, RICH_TEXT_BULLET, type RichTextNode } from './richTextTables';
 
@@ -56,7 +56,7 @@ function inline(nodes: readonly RichTextNode[], look: Look): ReactNode[] {
             accessibilityRole="link"
             style={styles.link}
             testID={look.linkTestID}
-            onPress={() => openRichTextLink(node.href)}
+            onPress={() => void routeContentLink(node.href, 'richtext')}
           >
             {inline(node.children, look)}
           </TextSpan>
