@@ -136,7 +136,9 @@ describe('catalogue and content', () => {
       jest.isolateModules(() => {
         const content = jest.requireActual<typeof import('./seed/content')>('./seed/content');
         expect(content.WEB_SITE).toBe('https://staging.vaskel.example');
-        const privacy = content.seedContent(Date.now()).pages.find((p) => p.key === 'privacy-policy');
+        const privacy = content
+          .seedContent(Date.now())
+          .pages.find((p) => p.key === 'privacy-policy');
         expect(privacy?.bodyEn).toContain('href="https://staging.vaskel.example/about-us"');
       });
     } finally {
