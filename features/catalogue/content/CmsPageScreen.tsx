@@ -1,5 +1,4 @@
 import { Stack, useRouter } from 'expo-router';
-import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatInstant } from '@/foundation/format';
@@ -8,7 +7,6 @@ import { isValidParam, navParams, routes } from '@/shell/links/routes';
 import { Heading, Screen, Skeleton, Text } from '@/ui';
 import { ErrorView } from '@/ui/errors';
 import { NotFoundState } from '@/ui/errors/NotFoundState';
-import { fontFamilyFor } from '@/ui/text/typeScale';
 import { spacing } from '@/ui/theme/tokens';
 
 import { useCmsPage } from '../contentQueries';
@@ -42,10 +40,6 @@ export function CmsPageScreen({ pageKey }: CmsPageScreenProps) {
   // An invalid key asks nothing: the query stays off for the empty key.
   const page = useCmsPage(valid ? pageKey : '');
   const goHome = () => router.replace(routes.home());
-  // The body in the app's own face for the language, as the title above it:
-  // the platform's default face differs by device, and a browser without a
-  // Bengali system font would draw a Bengali body as boxes.
-  const bodyStyle = useMemo(() => ({ fontFamily: fontFamilyFor(lang) }), [lang]);
 
   // A 404 wins over a cached copy: the page is gone.
   if (!valid || page.notFound) {
@@ -87,11 +81,7 @@ export function CmsPageScreen({ pageKey }: CmsPageScreenProps) {
       <Text variant="caption" tone="muted" testID="scn28.updated">
         {t('pages.lastUpdated', { date: formatInstant(page.data.contentUpdatedAt, lang) })}
       </Text>
-      <RichText
-        html={pick(page.data, 'body', lang) ?? ''}
-        testID="scn28.body"
-        textStyle={bodyStyle}
-      />
+      <RichText html={pick(page.data, 'body', lang) ?? ''} testID="scn28.body" />
     </Screen>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/theme/tokens';
 import { renderKit, setKitLanguage } from '@/test/renderKit';
+import { FONT_FAMILIES } from '@/ui/text/typeScale';
 
 import { routeContentLink } from '@/shell/links/contentLinks';
 
@@ -85,7 +86,7 @@ describe('RichText', () => {
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
       fontSize: 20,
       lineHeight: 28,
-      fontWeight: '700',
+      fontFamily: FONT_FAMILIES.en.bold,
     });
     const link = within(heading).getByRole('link');
     expect(link.props.testID).toBe('doc.link');
@@ -98,7 +99,7 @@ describe('RichText', () => {
     renderKit(<RichText html='<p><b>Bold</b> and <i>slant</i> <a href="tel:16247">call</a></p>' />);
     expect(screen.getByRole('link').props.testID).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('Bold').props.style)).toMatchObject({
-      fontWeight: '700',
+      fontFamily: FONT_FAMILIES.en.bold,
     });
     expect(StyleSheet.flatten(screen.getByText('slant').props.style)).toMatchObject({
       fontStyle: 'italic',
