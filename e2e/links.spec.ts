@@ -123,8 +123,8 @@ test('app links open their screen once; a malformed one opens not-found; offline
   context,
 }) => {
   await welcomeSeen(page);
-  // An order is its customer's: Nusrat's own order, so she signs in first.
-  await signIn(page, '01711000001');
+  // Orders are behind sign-in. Sadia's profile is in English, so the app stays in English.
+  await signIn(page, '01311000005');
   await expect(page).toHaveURL(/\/$/);
   await expect(shown(page, 'scn05.screen')).toBeVisible();
 

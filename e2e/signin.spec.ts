@@ -24,17 +24,19 @@ async function armFault(fault: Record<string, unknown>): Promise<void> {
 
 test('a new customer opening an order signs in, completes the profile and lands on the order', async ({
   page,
-}) => {
+}, testInfo) => {
   await welcomeSeen(page);
   await page.goto('/orders/VX25-123456');
   await expect(shown(page, 'scn02.screen')).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Forders%2FVX25-123456$/);
+  await page.screenshot({ path: testInfo.outputPath('sign-in-en.png'), fullPage: true });
 
   await sendCode(page, '+880 1712-345678');
   const verify = shown(page, 'scn03.screen');
   await expect(verify.getByTestId('scn03.subtitle')).toHaveText(
     'We sent a 6-digit code to 01712345678.',
   );
+  await page.screenshot({ path: testInfo.outputPath('verify-en.png'), fullPage: true });
   await verify.getByTestId('scn03.code').fill(await lastCode('01712345678'));
 
   const profile = shown(page, 'scn04.screen');
@@ -42,6 +44,7 @@ test('a new customer opening an order signs in, completes the profile and lands 
   await expect(page).toHaveURL(
     /\/complete-profile\?mode=onboarding&returnTo=%2Forders%2FVX25-123456$/,
   );
+  await page.screenshot({ path: testInfo.outputPath('complete-profile-en.png'), fullPage: true });
   await profile.getByTestId('scn04.fullName').fill('Rahim Uddin');
   await profile.getByRole('button', { name: 'Save' }).click();
 
@@ -103,4 +106,33 @@ test('a rate-limited code request counts down with sending locked, then the code
   await expect(shown(page, 'scn03.screen').getByTestId('scn03.subtitle')).toHaveText(
     'We sent a 6-digit code to 01712345678.',
   );
+});
+
+test.describe('in Bengali', () => {
+  test.use({ locale: 'bn-BD' });
+
+  test('sign-in, the code and the profile speak Bengali, with Bengali digits', async ({
+    page,
+  }, testInfo) => {
+    await welcomeSeen(page);
+    await page.goto('/sign-in');
+    const signIn = shown(page, 'scn02.screen');
+    await expect(signIn.getByTestId('scn02.title')).toHaveText('সাইন ইন');
+    await page.screenshot({ path: testInfo.outputPath('sign-in-bn.png'), fullPage: true });
+
+    await signIn.getByTestId('scn02.phone').fill('০১৭১২৩৪৫৬৭৮');
+    await signIn.getByRole('button', { name: 'কোড পাঠান' }).click();
+    const verify = shown(page, 'scn03.screen');
+    await expect(verify.getByTestId('scn03.subtitle')).toHaveText(
+      '০১৭১২৩৪৫৬৭৮ নম্বরে ৬ সংখ্যার একটি কোড পাঠানো হয়েছে।',
+    );
+    await page.screenshot({ path: testInfo.outputPath('verify-bn.png'), fullPage: true });
+    await verify.getByTestId('scn03.code').fill(await lastCode('01712345678'));
+
+    const profile = shown(page, 'scn04.screen');
+    await expect(profile.getByRole('button', { name: 'পরে' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('complete-profile-bn.png'), fullPage: true });
+    await profile.getByRole('button', { name: 'পরে' }).click();
+    await expect(shown(page, 'scn05.screen')).toBeVisible();
+  });
 });
