@@ -2,15 +2,14 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
-import { requiredRouteParam, routeParam } from '@/shell/links/routeParams';
+import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
 import { Screen } from '@/ui';
 
 import { CompleteProfileForm } from './CompleteProfileForm';
 import type { CompleteProfileMode } from './completeProfile';
 import { RequireAuth } from './RequireAuth';
-
-const ANY_TEXT = (value: unknown): value is string => typeof value === 'string';
+import { singleQueryText } from './singleQueryText';
 
 /** The route of "/complete-profile": the name (and in onboarding more) right after sign-in. */
 export function CompleteProfileRoute() {
@@ -21,8 +20,7 @@ export function CompleteProfileRoute() {
   }>();
   const mode = requiredRouteParam(params.mode, navParams.profileMode) as CompleteProfileMode | null;
   if (mode === null) return <RouteNotFound testID="scn04.notFound" screenTestID="scn04.screen" />;
-  // Left unchecked here: leaving resolves it through the return-to rules.
-  const returnTo = routeParam(params.returnTo, ANY_TEXT) ?? undefined;
+  const returnTo = singleQueryText(params.returnTo);
   return (
     <>
       <Stack.Screen options={{ title: t('auth.completeProfile.title') }} />

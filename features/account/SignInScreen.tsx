@@ -11,6 +11,7 @@ import { spacing } from '@/ui/theme/tokens';
 import { authFlowStore } from './authFlowStore';
 import { consentLinks } from './consentLinks';
 import { PhoneForm } from './PhoneForm';
+import { singleQueryText } from './singleQueryText';
 
 const LOGO_WIDTH = 160;
 
@@ -18,18 +19,13 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm },
 });
 
-/** The one non-empty return-to of the query; checked only once the customer is signed in. */
-function singleText(value: string | string[] | undefined): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** The sign-in screen: a mobile number, and a code sent to it by SMS. */
 export function SignInScreen() {
   const t = useT();
   const router = useRouter();
   const headerOptions = useBrandHeaderOptions();
   const params = useLocalSearchParams<{ returnTo?: string | string[] }>();
-  const returnTo = singleText(params.returnTo);
+  const returnTo = singleQueryText(params.returnTo);
   const links = consentLinks();
 
   const onSubmitted = (phone: string, answer: OtpRequestResponse) => {
