@@ -89,17 +89,19 @@ export async function settle(turns = 6): Promise<void> {
   for (let i = 0; i < turns; i += 1) await turn();
 }
 
+// The fake clock does not move on its own; this one does.
+const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+
 /** Repeats the assertion until it holds, letting real time pass in between. */
-export async function eventually(assertion: () => void, limitMs = 4000): Promise<void> {
-  let lastError: unknown;
-  for (let waited = 0; waited <= limitMs; waited += 5) {
+export async function eventually(assertion: () => void, limitMs = 2500): Promise<void> {
+  const deadline = realMs() + limitMs;
+  for (;;) {
     try {
       assertion();
       return;
     } catch (error) {
-      lastError = error;
+      if (realMs() > deadline) throw error;
     }
     await turn();
   }
-  throw lastError;
 }

@@ -8,7 +8,17 @@ import { useLang, useT } from '@/foundation/i18n';
 import type { CustomerOtpRequest } from '@/server/api/auth';
 import { useMe } from '@/server/query/profileHooks';
 import { routes } from '@/shell/links/routes';
-import { Banner, Button, Countdown, formatClock, Heading, PhoneField, Screen, Text, toast } from '@/ui';
+import {
+  Banner,
+  Button,
+  Countdown,
+  formatClock,
+  Heading,
+  PhoneField,
+  Screen,
+  Text,
+  toast,
+} from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
 
 import { authFlowStore, flowFor } from './authFlowStore';
@@ -22,10 +32,7 @@ const EDGES = ['bottom', 'left', 'right'] as const;
 const SAME_PHONE_KEY = 'phoneChange.samePhone';
 
 type Problem =
-  | { kind: 'notAllowed' }
-  | { kind: 'inUse' }
-  | { kind: 'sms' }
-  | { kind: 'message'; text: string };
+  { kind: 'notAllowed' } | { kind: 'inUse' } | { kind: 'sms' } | { kind: 'message'; text: string };
 
 type Cooldown = { seconds: number; run: number };
 

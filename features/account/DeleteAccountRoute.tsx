@@ -11,7 +11,9 @@ import { RequireAuth } from './guardSeam';
 export function DeleteAccountRoute() {
   const t = useT();
   // Read once: the steps take the blockers out of the store when they first show.
-  const [initialStep] = useState<DeletionStep>(() => (deletionFlowStore.blockers() === null ? 1 : 2));
+  const [initialStep] = useState<DeletionStep>(() =>
+    deletionFlowStore.blockers() === null ? 1 : 2,
+  );
   return (
     <>
       <Stack.Screen options={{ title: t('deletion.title') }} />

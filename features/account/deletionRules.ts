@@ -74,7 +74,8 @@ export type DeletionSendProblem =
 export function classifyDeletionSendError(error: unknown): DeletionSendProblem {
   if (!(error instanceof ApiError)) return { kind: 'toast', key: GENERIC_ERROR_KEY };
   if (error.code === 'SMS_UNAVAILABLE') return { kind: 'sms' };
-  if (isRateLimited(error)) return { kind: 'countdown', seconds: retryAfterSeconds(error.retryAfter) };
+  if (isRateLimited(error))
+    return { kind: 'countdown', seconds: retryAfterSeconds(error.retryAfter) };
   const ux = mapProblemToUx(error, SCREEN_CODES.accountDeletion, { operation: 'mutation' });
   if (ux.kind === 'signOut' || ux.kind === 'gate') return { kind: 'silent' };
   return ux.detail === undefined

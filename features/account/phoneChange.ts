@@ -51,7 +51,8 @@ export function classifyPhoneChangeRequestError(error: unknown): PhoneChangeRequ
     case 'SMS_UNAVAILABLE':
       return { kind: 'sms' };
   }
-  if (isRateLimited(error)) return { kind: 'countdown', seconds: retryAfterSeconds(error.retryAfter) };
+  if (isRateLimited(error))
+    return { kind: 'countdown', seconds: retryAfterSeconds(error.retryAfter) };
   if (error.code === 'VALIDATION_FAILED') return { kind: 'field', key: INVALID_PHONE_KEY };
   const ux = mapProblemToUx(error, SCREEN_CODES.changePhone, { operation: 'mutation' });
   if (ux.kind === 'signOut' || ux.kind === 'gate') return { kind: 'silent' };
@@ -106,7 +107,8 @@ export async function phoneChangeVerifyHandler(code: string): Promise<VerifyOutc
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     const neutral = NEUTRAL_TEXTS[error.code];
-    if (neutral !== undefined) return { kind: 'codeError', error: withNeutralDetail(error, neutral) };
+    if (neutral !== undefined)
+      return { kind: 'codeError', error: withNeutralDetail(error, neutral) };
     if (PHONE_CHANGE_CODE_ERRORS.has(error.code) || error.status === 429) {
       return { kind: 'codeError', error };
     }
