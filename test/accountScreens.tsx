@@ -79,8 +79,9 @@ export function renderAccountRoutes(screens: Record<string, ComponentType>, init
 async function turn(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => realSetTimeout(resolve, 5));
-    // Whatever the cache and the renderer scheduled for "now" on the fake clock.
-    jest.advanceTimersByTime(0);
+    // The fake clock moves on a little, so answers carry later times than what
+    // came before them, and whatever was scheduled for now runs.
+    jest.advanceTimersByTime(1);
   });
 }
 
