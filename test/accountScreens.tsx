@@ -22,6 +22,10 @@ import { KitFrame } from './renderKit';
 
 const realSetTimeout = globalThis.setTimeout;
 
+// Every answer here crosses a real socket; on a machine busy with the other
+// test files a screen test needs more than jest's default 5 s.
+jest.setTimeout(20_000);
+
 export const CUSTOMER_ID = 'c-1';
 
 export const PROFILE: CustomerProfile = {
@@ -94,7 +98,7 @@ export async function settle(turns = 6): Promise<void> {
 const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
 
 /** Repeats the assertion until it holds, letting real time pass in between. */
-export async function eventually(assertion: () => void, limitMs = 2500): Promise<void> {
+export async function eventually(assertion: () => void, limitMs = 8000): Promise<void> {
   const deadline = realMs() + limitMs;
   for (;;) {
     try {

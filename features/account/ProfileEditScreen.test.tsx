@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { queryClient } from '@/server/query/queryClient';
 import { meKeys } from '@/server/query/keys';
@@ -205,8 +205,7 @@ describe('saving the details', () => {
 
   it('is off while offline, with the reason beside the buttons', async () => {
     await openEditor();
-    emitNetInfo({ isInternetReachable: false });
-    await settle(2);
+    act(() => emitNetInfo({ isInternetReachable: false }));
     expect(screen.getByTestId('scn21.save')).toBeDisabled();
     expect(screen.getByTestId('scn21.avatarChange')).toBeDisabled();
     expect(screen.getAllByText("You're offline. This needs an internet connection.")).toHaveLength(
@@ -257,8 +256,7 @@ describe('the photo', () => {
     expect(screen.getByTestId('scn21.avatarChange')).toBeDisabled();
     expect(screen.getByTestId('scn21.avatarChange')).toBeBusy();
 
-    xhr.last().progress(1, 2);
-    await settle(2);
+    act(() => xhr.last().progress(1, 2));
     expect(screen.getByTestId('scn21.avatarProgress')).toHaveAccessibilityValue({ now: 50 });
     xhr
       .last()
