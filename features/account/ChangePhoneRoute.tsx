@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { useT } from '@/foundation/i18n';
 
 import { ChangePhoneScreen } from './ChangePhoneScreen';
-import { RequireAuth } from './guardSeam';
+import { RequireAuth } from './RequireAuth';
 
 /** The route screen of "/account/change-phone". */
 export function ChangePhoneRoute() {

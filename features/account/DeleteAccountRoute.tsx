@@ -5,7 +5,7 @@ import { useT } from '@/foundation/i18n';
 
 import { deletionFlowStore } from './deletionFlowStore';
 import { DeletionSteps, type DeletionStep } from './DeletionSteps';
-import { RequireAuth } from './guardSeam';
+import { RequireAuth } from './RequireAuth';
 
 /** The route screen of "/account/delete". */
 export function DeleteAccountRoute() {

@@ -6,6 +6,7 @@ import { env } from '@/foundation/env/env';
 import { toLocalDigits } from '@/foundation/format';
 import { useLang, useT } from '@/foundation/i18n';
 import type { CustomerOtpRequest } from '@/server/api/auth';
+import { openExternal } from '@/shell/links/openExternal';
 import { routes } from '@/shell/links/routes';
 import {
   Banner,
@@ -27,7 +28,6 @@ import { deletionFlowStore } from './deletionFlowStore';
 import { useDeletionEligibility, useRequestDeletionOtp } from './deletionQueries';
 import { classifyDeletionSendError, deletionStep2, type HandedBack } from './deletionRules';
 import { useLeaveToAccount } from './leaveScreen';
-import { openExternal } from './shellSeam';
 import { webDeletionUrl } from './webDeletionUrl';
 
 export type DeletionStep = 1 | 2 | 3;

@@ -4,7 +4,7 @@ import { useT } from '@/foundation/i18n';
 import { Screen } from '@/ui';
 
 import { DevicesList } from './DevicesList';
-import { RequireAuth } from './guardSeam';
+import { RequireAuth } from './RequireAuth';
 
 const EDGES = ['bottom', 'left', 'right'] as const;
 

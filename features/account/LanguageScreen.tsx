@@ -7,7 +7,7 @@ import { useSession } from '@/server/session/session';
 import { useOnline } from '@/shell/offline/useOnline';
 import { announce, Heading, RadioGroup, Screen, Text } from '@/ui';
 
-import { switchLanguage } from './shellSeam';
+import { switchLanguage } from './languageSwitchSeam';
 
 const EDGES = ['bottom', 'left', 'right'] as const;
 const CHOICES: readonly Lang[] = ['en', 'bn'];

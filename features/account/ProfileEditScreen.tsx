@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { useT } from '@/foundation/i18n';
 import { Screen } from '@/ui';
 
-import { RequireAuth } from './guardSeam';
+import { RequireAuth } from './RequireAuth';
 import { ProfileEditForm } from './ProfileEditForm';
 
 const EDGES = ['bottom', 'left', 'right'] as const;
