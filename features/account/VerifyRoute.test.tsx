@@ -49,6 +49,7 @@ const APP = {
   orders: () => <Text testID="orders">orders</Text>,
   'orders/[orderNumber]': () => <Text testID="order">order</Text>,
   help: () => <Text testID="help">help</Text>,
+  'account/change-phone': () => <Text testID="changePhone">change phone</Text>,
 };
 
 let server: LoopbackServer;
@@ -124,15 +125,45 @@ describe('the purpose', () => {
     );
   });
 
-  it.each(['CHANGE_PHONE', 'DELETE_ACCOUNT'])(
-    'signed in, a %s flow without its handlers shows the missing flow',
-    async (purpose) => {
-      authFlowStore.start(purpose as 'CHANGE_PHONE', PHONE, OTP);
-      await open(`/verify?purpose=${purpose}`, { session: { signedIn: 'c1' } });
-      expect(screen.getByTestId('scn03.missingFlow')).toBeTruthy();
-      expect(screen.queryByTestId('scn03.code')).toBeNull();
-    },
-  );
+  it('a phone-change code is entered on a plain screen, with the way back to the number', async () => {
+    authFlowStore.start('CHANGE_PHONE', PHONE, OTP);
+    await open('/verify?purpose=CHANGE_PHONE', { session: { signedIn: 'c1' } });
+    expect(screen.getByTestId('scn03.code')).toBeTruthy();
+    expect(screen.queryByTestId('scn03.logo')).toBeNull();
+    expect(screen.getByTestId('scn03.changeNumber')).toBeTruthy();
+    expect(screen.getByTestId('scn03.submit')).toHaveTextContent('Verify');
+  });
+
+  it('a missing phone-change flow with nothing below opens the phone-change screen', async () => {
+    const view = await open('/verify?purpose=CHANGE_PHONE', { session: { signedIn: 'c1' } });
+    fireEvent.press(screen.getByTestId('scn03.missingFlow.action'));
+    await settle();
+    expect(view.getPathname()).toBe('/account/change-phone');
+  });
+
+  it('a deletion code is sent only by the destructive button, and a new one keeps the flow number', async () => {
+    server.route('POST', '/api/v1/me/deletion/otp', () =>
+      json(200, { ...OTP, phone: '01999999999', codeLength: 4 }),
+    );
+    authFlowStore.start('DELETE_ACCOUNT', PHONE, OTP);
+    await open('/verify?purpose=DELETE_ACCOUNT', { session: { signedIn: 'c1' } });
+    expect(screen.getByTestId('scn03.submit')).toHaveTextContent('Delete my account');
+    expect(screen.queryByTestId('scn03.changeNumber')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('scn03.code'), '123456');
+    await settleNetwork();
+    expect(sent('/api/v1/me/deletion')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('scn03.resend'));
+    await settleNetwork();
+    expect(authFlowStore.current()).toMatchObject({
+      purpose: 'DELETE_ACCOUNT',
+      phone: PHONE,
+      otp: { codeLength: 4 },
+    });
+    expect(screen.getByTestId('scn03.subtitle')).toHaveTextContent(
+      'We sent a 4-digit code to 01712345678.',
+    );
+  });
 });
 
 describe('signing in with the code', () => {
