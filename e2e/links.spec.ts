@@ -60,8 +60,16 @@ test('a build below the minimum shows only update-required, until the minimum is
   await expect(shown(page, 'scn27.screen')).toBeVisible();
   await expect(page).toHaveURL(/\/update-required$/);
 
-  // Opened again from the start, as a phone starts the app.
+  // Opened again from the start, as a phone starts the app. Boot decides from
+  // the settings kept on the device, which may still hold the old minimum, so
+  // this start may show update-required once more; it fetches the lowered
+  // minimum and keeps it (written at most once a second), and the start after
+  // that opens on home.
   await setMinimum(1);
+  const fresh = page.waitForResponse((answer) => answer.url().includes('/settings/public'));
+  await page.goto('/');
+  await fresh;
+  await page.waitForTimeout(1500);
   await page.goto('/');
   await expect(shown(page, 'scn05.screen')).toBeVisible();
   await expect(page.getByTestId('scn27.screen')).toHaveCount(0);
