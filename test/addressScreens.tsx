@@ -14,7 +14,7 @@ import type { Lang } from '@/foundation/i18n';
 import type { Address, AddressBody } from '@/server/api/addresses';
 import type { Serviceability } from '@/server/api/wire';
 import { useOnline } from '@/shell/offline/useOnline';
-import { Text } from '@/ui';
+import { Text, toast } from '@/ui';
 
 import { DHAKA_DISTRICT, DHAKA_DIVISION, GULSHAN, GULSHAN_1, SAVAR } from './addressFixtures';
 import { emitNetInfo } from './fakeNetInfo';
@@ -212,6 +212,17 @@ export const find = (testID: string) => until(() => screen.getByTestId(testID));
 
 /** The element showing a text, once it is drawn. */
 export const findText = (text: string | RegExp) => until(() => screen.getByText(text));
+
+/**
+ * The toast on screen, once it shows this message. The toast is kept from the
+ * screen reader (toast.show speaks it), so it is looked up among hidden elements.
+ */
+export const findToast = (message: string) =>
+  until(() => {
+    const shown = screen.getByTestId('ui.toast', { includeHiddenElements: true });
+    expect(shown).toHaveTextContent(message);
+    return toast.getCurrent();
+  });
 
 /** Picks an area in the cascade's sheet of a level, once the field can be pressed. */
 export async function chooseArea(level: string, id: number) {

@@ -18,7 +18,7 @@ import {
   backOnline,
   chooseArea,
   find,
-  findText,
+  findToast,
   isDisabled,
   openAddresses,
   serveAddressBook,
@@ -126,7 +126,7 @@ test('a new address opens with the profile; saved not covered, then served: an u
 
   await chooseArea('upazila', GULSHAN.id);
   await save();
-  expect(await findText('Address saved')).toBeTruthy();
+  expect(await findToast('Address saved')).toMatchObject({ tone: 'success' });
   expect(await find('scn08.screen')).toBeTruthy();
 
   const [created] = book.addresses;
