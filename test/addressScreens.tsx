@@ -19,7 +19,7 @@ import { Text, toast } from '@/ui';
 import { DHAKA_DISTRICT, DHAKA_DIVISION, GULSHAN, GULSHAN_1, SAVAR } from './addressFixtures';
 import { emitNetInfo } from './fakeNetInfo';
 import { json, problem, type LoopbackReply, type LoopbackServer } from './loopbackServer';
-import { renderScreen, settle } from './renderScreen';
+import { renderScreen, settle, type SessionChoice } from './renderScreen';
 
 const API = '/api/v1';
 export const CUSTOMER_ID = 'c1';
@@ -137,8 +137,13 @@ function Home() {
   return <Text testID="home">{online === false ? 'home, offline' : 'home'}</Text>;
 }
 
+function SignIn() {
+  return <Text testID="signIn">sign in</Text>;
+}
+
 export type OpenAddressesOptions = {
   language?: Lang;
+  session?: SessionChoice;
   /** Runs on home, before `url` is opened: fill the cache, go offline. */
   prepare?: () => void | Promise<void>;
 };
@@ -152,6 +157,7 @@ export async function openAddresses(url: string, options: OpenAddressesOptions =
       'addresses/_layout': AddressesLayout,
       'addresses/index': AddressesRoute,
       'addresses/edit': AddressEditRoute,
+      'sign-in': SignIn,
     },
     { session: { signedIn: CUSTOMER_ID }, ...rest },
   );

@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { isValidParam, navParams } from '@/shell/links/routes';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 
@@ -12,5 +13,9 @@ export function AddressEditRoute() {
     return <RouteNotFound screenTestID="scn09.screen" testID="scn09.notFound" />;
   }
   // A screen per address: nothing of one edit may carry over into another.
-  return <AddressEditScreen key={id ?? ''} addressId={id ?? null} />;
+  return (
+    <RequireAuth>
+      <AddressEditScreen key={id ?? ''} addressId={id ?? null} />
+    </RequireAuth>
+  );
 }

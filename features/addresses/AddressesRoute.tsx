@@ -1,5 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { isValidParam, navParams } from '@/shell/links/routes';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 
@@ -12,5 +13,9 @@ export function AddressesRoute() {
   if (select !== undefined && !isValidParam(navParams.select, select)) {
     return <RouteNotFound screenTestID="scn08.screen" testID="scn08.notFound" />;
   }
-  return <AddressesScreen picker={select === '1'} />;
+  return (
+    <RequireAuth>
+      <AddressesScreen picker={select === '1'} />
+    </RequireAuth>
+  );
 }

@@ -165,6 +165,18 @@ test.each([
   expect(server.requests.some((r) => r.pathname.startsWith('/api/v1/me/addresses'))).toBe(false);
 });
 
+test.each(['/addresses?select=1', `/addresses/edit?id=${idOf(4)}`])(
+  'signed out, %s gives way to sign-in with the way back',
+  async (url) => {
+    serveAddressBook(server, book(2));
+    const view = await openAddresses(url, { session: 'signedOut' });
+    await find('signIn');
+    expect(view.getPathname()).toBe('/sign-in');
+    expect(view.getSearchParams()).toEqual({ returnTo: url });
+    expect(server.requests.some((r) => r.pathname.startsWith('/api/v1/me'))).toBe(false);
+  },
+);
+
 describe('changes', () => {
   test('delete asks first, then removes the address', async () => {
     const addresses = serveAddressBook(server, book(2));
