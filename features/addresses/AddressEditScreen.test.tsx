@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import type { Address } from '@/server/api/addresses';
@@ -141,6 +142,26 @@ test('a new address opens with the profile; saved not covered, then served: an u
     addressLine: 'House 12, Road 5',
   });
   expect(await find(`scn08.address.${created!.id}.default`)).toBeTruthy();
+});
+
+test('a save that ends after the customer went back does not take them back again', async () => {
+  serveAddressBook(server);
+  const answer = held();
+  server.route('POST', '/api/v1/me/addresses', () => answer.reply);
+  const view = await openAddresses('/addresses');
+  fireEvent.press(await find('scn08.add'));
+  await formShown();
+  await chooseDhakaArea();
+  type('addressLine', 'House 12');
+  await save();
+  await until(() => expect(requestsTo(server, 'POST', '/me/addresses')).toHaveLength(1));
+  act(() => router.back());
+  await find('scn08.screen');
+
+  answer.release(json(201, sampleAddress({ id: ADDRESS_ID })));
+  expect(await findToast('Address saved')).toMatchObject({ tone: 'success' });
+  expect(view.getPathname()).toBe('/addresses');
+  expect(screen.queryByTestId('home')).toBeNull();
 });
 
 test('an address saved while its area is paused stays open under the area notice', async () => {

@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useController, useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -168,6 +168,15 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
   const [coords, setCoords] = useState<KeptCoordinates | null>(null);
   const location = useLocationFill(locationProvider);
   const saving = useRef(false);
+  // A save that ends after the customer has left must not take them back a
+  // second time, from whatever screen they are on by then.
+  const shownRef = useRef(true);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
 
   const submitted = form.formState.isSubmitted;
   const onGeoChange = useCallback(
@@ -227,7 +236,7 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
     setAreaInactive(saved.serviceability === 'AREA_INACTIVE');
     if (saved.serviceability === 'SERVICEABLE') {
       toast.show(t('addresses.form.saved'), { tone: 'success' });
-      leave();
+      if (shownRef.current) leave();
     }
   };
 
