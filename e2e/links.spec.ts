@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
+import { signIn } from './signInSteps';
 
 // The message the local browser build takes as a link from the system.
 const SYSTEM_LINK_MESSAGE = 'vaskel:systemLink';
@@ -122,7 +123,9 @@ test('app links open their screen once; a malformed one opens not-found; offline
   context,
 }) => {
   await welcomeSeen(page);
-  await page.goto('/');
+  // Orders are behind sign-in. Sadia's profile is in English, so the app stays in English.
+  await signIn(page, '01311000005');
+  await expect(page).toHaveURL(/\/$/);
   await expect(shown(page, 'scn05.screen')).toBeVisible();
 
   await deliverLink(page, 'vaskel-dev://orders/VX25-123456');
