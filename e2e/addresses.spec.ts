@@ -4,12 +4,15 @@ import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
+import { lastCode, sendCode } from './signInSteps';
 
 const API = `${LOCALAPI_ORIGIN}/api/v1`;
 // A number the stand-in does not know: it signs in as a new customer with no addresses.
 const NEW_CUSTOMER = '01712345678';
 // Seeded with served, not-covered and paused addresses.
 const NUSRAT = '01711000001';
+// A complete profile in English and nothing else.
+const SADIA = '01311000005';
 
 const DHAKA_DIVISION = 30;
 const DHAKA_DISTRICT = 3026;
@@ -99,6 +102,24 @@ async function openNewAddress(page: Page): Promise<void> {
 async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
 }
+
+test('signed out, the addresses send the customer to sign-in, and the code brings them back', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('vx-public\\prefs.onboardingSeen', 'true');
+  });
+  await page.goto('/addresses');
+  await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Faddresses$/);
+  await sendCode(page, SADIA);
+  const code = shown(page, 'scn03.code');
+  await expect(code).toBeVisible();
+  await code.fill(await lastCode(SADIA));
+
+  await expect(page).toHaveURL(/\/addresses$/);
+  await expect(shown(page, 'scn08.empty')).toContainText('No saved addresses');
+  await expect(shown(page, 'scn08.add')).toBeEnabled();
+});
 
 test('a new customer adds "Mum" under Other: saved, and listed as the default', async ({
   page,
