@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
 import type { Serviceability } from '@/server/api/wire';
+import { openExternal } from '@/shell/links/openExternal';
 import { Banner, Button } from '@/ui';
 import { partId } from '@/ui/frame/testIds';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { spacing } from '@/ui/theme/tokens';
 
-import { openExternal } from './contactLinks';
 import { useNotCoveredMessage } from './useNotCoveredMessage';
 import { useWhatsappLink } from './useWhatsappLink';
 

@@ -27,8 +27,19 @@ export function useAddresses() {
   });
 }
 
+export type AddressQueryOptions = {
+  /**
+   * Ask the server again on every mount, even when the cached copy is fresh:
+   * a form filled from the address must start from what the server holds now.
+   */
+  fetchOnMount?: boolean;
+};
+
 /** One saved address; while it loads, its row of the cached list stands in for it. */
-export function useAddress(addressId: string | null | undefined) {
+export function useAddress(
+  addressId: string | null | undefined,
+  options: AddressQueryOptions = {},
+) {
   const customerId = useCustomerId();
   const client = useQueryClient();
   const id = addressId ?? '';
@@ -41,6 +52,7 @@ export function useAddress(addressId: string | null | undefined) {
     queryFn: ({ signal }) => api.addresses.get(id, { signal }),
     enabled: customerId !== undefined && id !== '',
     placeholderData: listed,
+    ...(options.fetchOnMount === true ? { refetchOnMount: 'always' as const } : {}),
   });
   return withNotFound(result);
 }

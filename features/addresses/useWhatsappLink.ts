@@ -1,6 +1,5 @@
 import { usePublicSettings } from '@/server/query/usePublicSettings';
-
-import { whatsappUrl } from './contactLinks';
+import { whatsappUrl } from '@/shell/version/contactLinks';
 
 /** The service's WhatsApp chat link, or null while there is no usable number. */
 export function useWhatsappLink(): string | null {

@@ -66,6 +66,7 @@ export function RootNavigator() {
         <Stack.Screen name="(auth)" options={OWN_STACK} />
         <Stack.Screen name="welcome" options={OWN_STACK} />
         <Stack.Screen name="update-required" options={UPDATE_REQUIRED} />
+        <Stack.Screen name="addresses" options={OWN_STACK} />
         <Stack.Screen name="checkout" options={OWN_STACK} />
         <Stack.Screen name="orders/[orderNumber]" options={OWN_STACK} />
         <Stack.Screen name="help" options={OWN_STACK} />

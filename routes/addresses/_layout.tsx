@@ -1,0 +1,1 @@
+export { AddressesLayout as default, ErrorBoundary } from '@/features/addresses/AddressesLayout';

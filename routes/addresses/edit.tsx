@@ -1,0 +1,1 @@
+export { AddressEditRoute as default } from '@/features/addresses/AddressEditRoute';
