@@ -22,6 +22,8 @@ const transformed = [
   'domelementtype',
   'react-native-url-polyfill',
   'whatwg-url-without-unicode',
+  // light-my-request (fastify's inject) loads cookie 2, which ships only as an ES module.
+  'cookie',
 ].join('|');
 
 module.exports = {

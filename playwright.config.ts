@@ -30,7 +30,8 @@ export default defineConfig({
   webServer: [
     {
       name: 'localapi',
-      command: 'npx tsx localapi/main.ts',
+      // The tsx binary itself, not npx: a stop signal must reach the server.
+      command: 'node_modules/.bin/tsx localapi/main.ts',
       env: { LOCALAPI_PORT: String(E2E_PORTS.api) },
       wait: { stdout: /localapi listening on http:\/\/127\.0\.0\.1:\d+/ },
       port: E2E_PORTS.api,
@@ -41,7 +42,7 @@ export default defineConfig({
     },
     {
       name: 'web',
-      command: `npx tsx e2e/staticServer.ts web-build ${E2E_PORTS.web}`,
+      command: `node_modules/.bin/tsx e2e/staticServer.ts web-build ${E2E_PORTS.web}`,
       url: `http://127.0.0.1:${E2E_PORTS.web}/`,
       reuseExistingServer: false,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },

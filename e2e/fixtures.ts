@@ -61,6 +61,26 @@ async function keepEvidence(watch: Watch, testInfo: TestInfo): Promise<void> {
   }
 }
 
+// A 1x1 transparent PNG. The machines that run the journeys reach no outside
+// host, so pictures of the image CDN are answered with this instead of failing
+// (a failed picture is a console error, which fails the journey).
+const PLACEHOLDER_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function isLocal(url: URL): boolean {
+  return url.hostname === 'localhost' || url.hostname === '127.0.0.1';
+}
+
+/** Answers every request for an outside host with the placeholder picture. */
+export async function keepOffTheInternet(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLocal(url),
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PLACEHOLDER_PNG }),
+  );
+}
+
 /** Sets the stand-in back to its seed and clears its faults. */
 export async function resetStandIn(): Promise<void> {
   const response = await fetch(`${LOCALAPI_ORIGIN}/__control/reset`, { method: 'POST' });
@@ -104,6 +124,7 @@ export const test = base.extend<Fixtures>({
       await resetStandIn();
       const watch = createWatch();
       watch.watch(context);
+      await keepOffTheInternet(context);
       await use(watch);
       const failed = testInfo.status !== testInfo.expectedStatus || watch.problems.length > 0;
       if (failed) await keepEvidence(watch, testInfo);
@@ -117,6 +138,7 @@ export const test = base.extend<Fixtures>({
       const context = await browser.newContext(contextOptionsOf(testInfo));
       pageWatch.owned.push(context);
       pageWatch.watch(context);
+      await keepOffTheInternet(context);
       return context.newPage();
     });
   },

@@ -1,0 +1,615 @@
+// The seeded customers and what belongs to them. Dates are relative to the
+// moment of seeding, so an order placed "two days ago" stays two days old
+// after every reset.
+//
+//   01711000001  Nusrat Jahan: complete profile (Bengali), addresses in every
+//                serviceability, orders in many states, requests, inbox, package
+//   01811000002  incomplete profile (no name yet)
+//   01911000003  a number the service refuses at sign-in
+//   01611000004  Tanvir Hasan: ten addresses, the most allowed
+//   01311000005  Sadia Islam: complete profile (English), nothing else yet
+//
+// Any other valid number signs in as a new customer.
+import type { OrderState, PaymentMethod, PriceCategory } from '@/server/api/wire';
+
+import { priceCart } from '../billing';
+import { addDays, DAY_MS, dhakaDate, HOUR_MS, iso, MINUTE_MS, weekday } from '../clock';
+import { areaOf } from '../coverage';
+import { buildOrder, advanceTo, moveTo, settleMoney } from '../orderModel';
+import { SLOT_WINDOWS } from '../slots';
+import type { Customer, SeedOptions, State, StoredAddress, StoredOrder } from '../state';
+
+export const SEEDED_CUSTOMERS = {
+  complete: '01711000001',
+  incomplete: '01811000002',
+  blocked: '01911000003',
+  addressLimit: '01611000004',
+  fresh: '01311000005',
+} as const;
+
+function customer(
+  state: State,
+  now: number,
+  fields: Partial<Customer> & Pick<Customer, 'phone'>,
+): Customer {
+  const record: Customer = {
+    id: state.ids.id('customer'),
+    fullName: null,
+    email: null,
+    emailVerified: false,
+    preferredLanguage: 'en',
+    avatar: null,
+    createdAt: now - 90 * DAY_MS,
+    signInBlocked: false,
+    orderBlocked: false,
+    testIdentity: true,
+    deletedAt: null,
+    ...fields,
+  };
+  state.customers.push(record);
+  return record;
+}
+
+type AddressSeed = {
+  label: StoredAddress['label'];
+  labelText?: string;
+  contactName: string;
+  contactPhone: string;
+  upazilaId: number;
+  unionId?: number;
+  addressLine: string;
+  landmark?: string;
+  deliveryNote?: string;
+  position?: [number, number];
+  createdAt: number;
+};
+
+function address(state: State, owner: Customer, seed: AddressSeed): StoredAddress {
+  const upazila = state.geo.upazilas.find((candidate) => candidate.id === seed.upazilaId);
+  const district = state.geo.districts.find((candidate) => candidate.id === upazila?.districtId);
+  const division = state.geo.divisions.find((candidate) => candidate.id === district?.divisionId);
+  const union = state.geo.unions.find((candidate) => candidate.id === seed.unionId);
+  if (!upazila || !district || !division) throw new Error(`seed: no area ${seed.upazilaId}`);
+  const record: StoredAddress = {
+    customerId: owner.id,
+    id: state.ids.id('address'),
+    label: seed.label,
+    labelText: seed.labelText ?? null,
+    contactName: seed.contactName,
+    contactPhone: seed.contactPhone,
+    division: areaOf(division),
+    district: areaOf(district),
+    upazila: areaOf(upazila),
+    union: union ? areaOf(union) : null,
+    addressLine: seed.addressLine,
+    landmark: seed.landmark ?? null,
+    deliveryNote: seed.deliveryNote ?? null,
+    lat: seed.position?.[0] ?? null,
+    lng: seed.position?.[1] ?? null,
+    isDefault: !state.addresses.some((existing) => existing.customerId === owner.id),
+    createdAt: iso(seed.createdAt),
+  };
+  state.addresses.push(record);
+  return record;
+}
+
+function entry(state: State, category: PriceCategory, nameEn: string, service: string): string {
+  const item = state.catalogue.items.find(
+    (candidate) => candidate.category === category && candidate.nameEn === nameEn,
+  );
+  const price = item?.prices.find((candidate) => candidate.serviceCode === service);
+  if (!price) throw new Error(`seed: no price for ${category} ${nameEn} ${service}`);
+  return price.priceEntryId;
+}
+
+type OrderSeed = {
+  orderNumber: string;
+  lines: [PriceCategory, string, string, number][];
+  placedAgoMs: number;
+  reachState: OrderState;
+  paymentMethod: PaymentMethod;
+  couponCode?: string;
+};
+
+function order(
+  state: State,
+  now: number,
+  owner: Customer,
+  at: StoredAddress,
+  seed: OrderSeed,
+): StoredOrder {
+  const placedAt = now - seed.placedAgoMs;
+  let pickupDate = dhakaDate(placedAt + DAY_MS);
+  if (weekday(pickupDate) === 5) pickupDate = addDays(pickupDate, 1);
+  const window = SLOT_WINDOWS[1] ?? { windowId: 'W1100', start: '11:00', end: '13:00' };
+  const priced = priceCart(state, {
+    lines: seed.lines.map(([category, nameEn, service, quantity]) => ({
+      priceEntryId: entry(state, category, nameEn, service),
+      quantity,
+    })),
+    couponCode: seed.couponCode,
+    customer: owner,
+    address: at,
+  });
+  const stored = buildOrder({
+    id: state.ids.id('order'),
+    orderNumber: seed.orderNumber,
+    customerId: owner.id,
+    address: at,
+    slot: { date: pickupDate, ...window },
+    expectedDeliveryDate: addDays(pickupDate, 2),
+    priced,
+    instructions: new Map(),
+    paymentMethod: seed.paymentMethod,
+    placedAt,
+  });
+  if (seed.reachState === 'CANCELLED') moveTo(stored, 'CANCELLED', placedAt + 2 * HOUR_MS);
+  else advanceTo(stored, seed.reachState, placedAt, Math.min(6 * HOUR_MS, seed.placedAgoMs / 12));
+  state.orders.push(stored);
+  return stored;
+}
+
+function pay(
+  stored: StoredOrder,
+  method: 'CASH' | 'BKASH_ONLINE',
+  at: number,
+  paymentId: string,
+): void {
+  stored.order.payments.push({
+    id: paymentId,
+    amount: stored.order.amountDue,
+    method,
+    status: 'COMPLETED',
+    receivedAt: iso(at),
+    reference: method === 'CASH' ? 'Rider collection' : `${stored.order.orderNumber}-P1`,
+    trxId: method === 'BKASH_ONLINE' ? `TRX${stored.order.orderNumber.slice(-6)}A1` : null,
+  });
+  settleMoney(stored.order);
+}
+
+function seedNusrat(state: State, now: number, origin: string): void {
+  const nusrat = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.complete,
+    fullName: 'Nusrat Jahan',
+    email: 'nusrat.jahan@example.com',
+    emailVerified: true,
+    preferredLanguage: 'bn',
+  });
+  const home = address(state, nusrat, {
+    label: 'HOME',
+    contactName: 'Nusrat Jahan',
+    contactPhone: nusrat.phone,
+    upazilaId: 302601,
+    unionId: 30260102,
+    addressLine: 'House 23, Road 71, Gulshan 2',
+    landmark: 'Opposite the lake park',
+    deliveryNote: 'Call at the gate',
+    position: [23.7935, 90.4145],
+    createdAt: now - 80 * DAY_MS,
+  });
+  address(state, nusrat, {
+    label: 'OFFICE',
+    contactName: 'Nusrat Jahan',
+    contactPhone: nusrat.phone,
+    upazilaId: 302607,
+    addressLine: 'Level 9, 45 Dilkusha C/A',
+    createdAt: now - 60 * DAY_MS,
+  });
+  address(state, nusrat, {
+    label: 'OTHER',
+    labelText: 'Mum',
+    contactName: 'Rokeya Begum',
+    contactPhone: '01711000009',
+    upazilaId: 302610,
+    unionId: 30261001,
+    addressLine: 'Jamgora, Ashulia',
+    createdAt: now - 40 * DAY_MS,
+  });
+  address(state, nusrat, {
+    label: 'OTHER',
+    labelText: 'Studio',
+    contactName: 'Nusrat Jahan',
+    contactPhone: nusrat.phone,
+    upazilaId: 302609,
+    addressLine: '122 Tejgaon Industrial Area',
+    createdAt: now - 20 * DAY_MS,
+  });
+
+  // The oldest first, so the welcome coupon counts as a first order.
+  const completed = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100104',
+    lines: [
+      ['MALE', 'Shirt', 'WASH_IRON', 4],
+      ['MALE', 'Trousers', 'WASH_IRON', 3],
+    ],
+    placedAgoMs: 14 * DAY_MS,
+    reachState: 'COMPLETED',
+    paymentMethod: 'COD',
+    couponCode: 'WELCOME50',
+  });
+  pay(completed, 'CASH', now - 11 * DAY_MS, state.ids.id('payment'));
+  completed.order.garmentIssues.push({
+    issueNo: 1,
+    lineNo: 2,
+    type: 'MISSING_PIECE',
+    status: 'RESOLVED',
+    createdAt: iso(now - 12 * DAY_MS),
+    resolvedAt: iso(now - 11 * DAY_MS),
+  });
+  completed.order.removedPieces.push({ lineNo: 2, quantity: 1, class: 'LOST', issueNo: 1 });
+  completed.order.review = {
+    id: state.ids.id('review'),
+    rating: 4,
+    tags: ['ON_TIME', 'CLEAN'],
+    comment: 'ভালো সার্ভিস, তবে একটি প্যান্ট হারিয়ে গিয়েছিল।',
+    createdAt: iso(now - 10 * DAY_MS),
+    editableUntil: iso(now - 8 * DAY_MS),
+  };
+
+  const cancelled = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100105',
+    lines: [['FEMALE', 'Kameez', 'WASH', 3]],
+    placedAgoMs: 20 * DAY_MS,
+    reachState: 'CANCELLED',
+    paymentMethod: 'COD',
+  });
+  const cancelledEntry = cancelled.order.timeline[cancelled.order.timeline.length - 1];
+  if (cancelledEntry) cancelledEntry.data = { state: 'CANCELLED', reasonCode: 'WRONG_SLOT' };
+
+  const delivered = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100103',
+    lines: [
+      ['FEMALE', 'Cotton saree', 'WASH_IRON', 2],
+      ['FEMALE', 'Salwar kameez (3 pieces)', 'WASH_IRON', 1],
+    ],
+    placedAgoMs: 5 * DAY_MS,
+    reachState: 'DELIVERED',
+    paymentMethod: 'COD',
+  });
+  pay(delivered, 'CASH', now - 2 * DAY_MS, state.ids.id('payment'));
+
+  const reviewed = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100106',
+    lines: [['MALE', 'Panjabi', 'DRY_CLEAN', 2]],
+    placedAgoMs: 4 * DAY_MS,
+    reachState: 'DELIVERED',
+    paymentMethod: 'COD',
+  });
+  pay(reviewed, 'CASH', now - DAY_MS, state.ids.id('payment'));
+  reviewed.order.review = {
+    id: state.ids.id('review'),
+    rating: 5,
+    tags: ['FRIENDLY_RIDER'],
+    comment: null,
+    createdAt: iso(now - 2 * HOUR_MS),
+    editableUntil: iso(now + 46 * HOUR_MS),
+  };
+
+  const outForDelivery = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100102',
+    lines: [
+      ['MALE', 'Jeans', 'WASH', 2],
+      ['MALE', 'T-shirt', 'WASH', 5],
+    ],
+    placedAgoMs: 3 * DAY_MS,
+    reachState: 'OUT_FOR_DELIVERY',
+    paymentMethod: 'BKASH',
+  });
+  pay(outForDelivery, 'BKASH_ONLINE', now - DAY_MS, state.ids.id('payment'));
+
+  const processing = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-123456',
+    lines: [
+      ['MALE', 'Shirt', 'WASH_IRON', 4],
+      ['MALE', 'Trousers', 'WASH_IRON', 2],
+      ['FEMALE', 'Silk saree', 'DRY_CLEAN', 1],
+    ],
+    placedAgoMs: 2 * DAY_MS,
+    reachState: 'PROCESSING',
+    paymentMethod: 'COD',
+  });
+  processing.order.garmentIssues.push({
+    issueNo: 1,
+    lineNo: 1,
+    type: 'STAIN_NOT_REMOVABLE',
+    status: 'OPEN',
+    createdAt: iso(now - 10 * HOUR_MS),
+    resolvedAt: null,
+  });
+
+  order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100101',
+    lines: [
+      ['MALE', 'Panjabi', 'WASH_IRON', 2],
+      ['FEMALE', 'Kurti', 'WASH_IRON', 3],
+    ],
+    placedAgoMs: HOUR_MS,
+    reachState: 'PLACED',
+    paymentMethod: 'COD',
+  });
+
+  seedNusratSupport(state, now, nusrat, origin, { completed, processing });
+  seedNusratInbox(state, now, nusrat);
+  seedNusratPackages(state, now, nusrat);
+}
+
+function seedNusratSupport(
+  state: State,
+  now: number,
+  nusrat: Customer,
+  origin: string,
+  orders: { completed: StoredOrder; processing: StoredOrder },
+): void {
+  const photoId = state.ids.id('media');
+  state.media.set(photoId, {
+    mediaId: photoId,
+    customerId: nusrat.id,
+    purpose: 'TICKET_PHOTO',
+    byteSize: 180_000,
+    createdAt: now - 9 * HOUR_MS,
+    confirmedAt: now - 9 * HOUR_MS,
+    attachedTo: 'seeded',
+  });
+  const photo = {
+    mediaId: photoId,
+    url: `${origin}/__dev/media/${photoId}.png`,
+    thumbUrl: `${origin}/__dev/media/${photoId}.png?size=thumb`,
+    width: 1200,
+    height: 900,
+  };
+  const ref = (stored: StoredOrder) => ({
+    id: stored.order.id,
+    orderNumber: stored.order.orderNumber,
+  });
+  state.tickets.push(
+    {
+      customerId: nusrat.id,
+      ticket: {
+        id: state.ids.id('ticket'),
+        ticketNumber: 'ST25-000101',
+        category: 'DAMAGE_OR_LOSS',
+        subject: 'একটি প্যান্ট পাওয়া যাচ্ছে না',
+        status: 'RESOLVED',
+        order: ref(orders.completed),
+        createdAt: iso(now - 11 * DAY_MS),
+        updatedAt: iso(now - 10 * DAY_MS),
+        resolvedAt: iso(now - 10 * DAY_MS),
+        message: 'ডেলিভারিতে তিনটির জায়গায় দুটি প্যান্ট এসেছে।',
+        photos: [],
+        messages: [
+          {
+            id: state.ids.id('message'),
+            authorType: 'STAFF',
+            body: 'দুঃখিত! প্যান্টটির দাম আপনার বিল থেকে বাদ দেওয়া হয়েছে।',
+            photos: [],
+            createdAt: iso(now - 10 * DAY_MS),
+          },
+        ],
+        canReply: false,
+      },
+    },
+    {
+      customerId: nusrat.id,
+      ticket: {
+        id: state.ids.id('ticket'),
+        ticketNumber: 'ST25-000102',
+        category: 'PAYMENT',
+        subject: 'বিকাশ পেমেন্ট দেখাচ্ছে না',
+        status: 'OPEN',
+        order: null,
+        createdAt: iso(now - 3 * DAY_MS),
+        updatedAt: iso(now - 3 * DAY_MS),
+        resolvedAt: null,
+        message: 'গতকাল পেমেন্ট করেছি কিন্তু অ্যাপে এখনো বকেয়া দেখাচ্ছে।',
+        photos: [],
+        messages: [],
+        canReply: true,
+      },
+    },
+    {
+      customerId: nusrat.id,
+      ticket: {
+        id: state.ids.id('ticket'),
+        ticketNumber: 'ST25-000103',
+        category: 'ORDER_ISSUE',
+        subject: 'শার্টে দাগ',
+        status: 'IN_PROGRESS',
+        order: ref(orders.processing),
+        createdAt: iso(now - 9 * HOUR_MS),
+        updatedAt: iso(now - 5 * HOUR_MS),
+        resolvedAt: null,
+        message: 'সাদা শার্টের দাগটি কি উঠবে?',
+        photos: [photo],
+        messages: [
+          {
+            id: state.ids.id('message'),
+            authorType: 'STAFF',
+            body: 'আমরা আরেকবার চেষ্টা করছি, কাল জানাব।',
+            photos: [],
+            createdAt: iso(now - 5 * HOUR_MS),
+          },
+        ],
+        canReply: true,
+      },
+    },
+  );
+}
+
+function seedNusratInbox(state: State, now: number, nusrat: Customer): void {
+  const note = (
+    agoMs: number,
+    templateKey: string,
+    title: string,
+    body: string,
+    extra: { link?: string; orderNumber?: string; ticketNumber?: string; read?: boolean },
+  ) => {
+    const orderId = extra.orderNumber
+      ? state.orders.find((stored) => stored.order.orderNumber === extra.orderNumber)?.order.id
+      : undefined;
+    state.notifications.push({
+      customerId: nusrat.id,
+      item: {
+        id: state.ids.id('notification'),
+        templateKey,
+        title,
+        body,
+        ...(extra.link ? { link: extra.link } : {}),
+        ...(orderId ? { orderId, orderNumber: extra.orderNumber } : {}),
+        ...(extra.ticketNumber ? { ticketNumber: extra.ticketNumber } : {}),
+        readAt: extra.read ? iso(now - agoMs + 10 * MINUTE_MS) : null,
+        createdAt: iso(now - agoMs),
+      },
+    });
+  };
+  note(
+    3 * HOUR_MS,
+    'ORDER_PROCESSING',
+    'আপনার কাপড় পরিষ্কার করা হচ্ছে',
+    'অর্ডার VX25-123456 এখন হাবে পরিষ্কার হচ্ছে।',
+    {
+      link: 'vaskel-dev://orders/VX25-123456',
+      orderNumber: 'VX25-123456',
+    },
+  );
+  note(
+    2 * HOUR_MS,
+    'PAYMENT_DUE',
+    'চূড়ান্ত বিল তৈরি',
+    'অর্ডার VX25-123456 এর বিল তৈরি হয়েছে। বিকাশে পরিশোধ করতে পারেন।',
+    {
+      link: 'vaskel-dev://orders/VX25-123456',
+      orderNumber: 'VX25-123456',
+    },
+  );
+  note(5 * HOUR_MS, 'TICKET_REPLY', 'নতুন উত্তর', 'ST25-000103 অনুরোধে আমাদের টিমের উত্তর এসেছে।', {
+    link: 'vaskel-dev://help/tickets/ST25-000103',
+    ticketNumber: 'ST25-000103',
+    read: true,
+  });
+  note(
+    2 * DAY_MS,
+    'ORDER_DELIVERED',
+    'ডেলিভারি সম্পন্ন',
+    'অর্ডার VX25-100103 ডেলিভারি হয়েছে। রিভিউ দিন!',
+    {
+      link: 'vaskel-dev://orders/VX25-100103',
+      orderNumber: 'VX25-100103',
+      read: true,
+    },
+  );
+  note(6 * DAY_MS, 'PROMO', 'ঈদের অফার', 'সব ড্রাই ক্লিনে ১৫% ছাড়, এই সপ্তাহজুড়ে।', { read: true });
+  note(
+    HOUR_MS,
+    'ORDER_PLACED',
+    'অর্ডার পাওয়া গেছে',
+    'অর্ডার VX25-100101 নেওয়া হয়েছে। আগামীকাল পিকআপ।',
+    {
+      link: 'vaskel-dev://orders/VX25-100101',
+      orderNumber: 'VX25-100101',
+      read: true,
+    },
+  );
+}
+
+function seedNusratPackages(state: State, now: number, nusrat: Customer): void {
+  const basic = state.plans.find((plan) => plan.code === 'BASIC_20');
+  if (!basic) return;
+  const base = {
+    planId: basic.id,
+    planCode: basic.code,
+    planNameEn: basic.nameEn,
+    planNameBn: basic.nameBn,
+    dressLimit: basic.dressLimit,
+    price: basic.price,
+    periodDays: basic.periodDays,
+    maxCoveredUnitPrice: basic.maxCoveredUnitPrice,
+    freeDelivery: basic.freeDelivery,
+    paymentMethod: 'CASH',
+    cancelledAt: null,
+  };
+  state.subscriptions.push(
+    {
+      customerId: nusrat.id,
+      subscription: {
+        ...base,
+        id: state.ids.id('subscription'),
+        status: 'EXPIRED',
+        dressesUsed: 20,
+        remainingDresses: 0,
+        periodStart: iso(now - 40 * DAY_MS),
+        periodEnd: iso(now - 10 * DAY_MS),
+        paidAt: iso(now - 40 * DAY_MS),
+        expiredAt: iso(now - 10 * DAY_MS),
+        createdAt: iso(now - 41 * DAY_MS),
+      },
+    },
+    {
+      customerId: nusrat.id,
+      subscription: {
+        ...base,
+        id: state.ids.id('subscription'),
+        status: 'ACTIVE',
+        dressesUsed: 6,
+        remainingDresses: 14,
+        periodStart: iso(now - 10 * DAY_MS),
+        periodEnd: iso(now + 20 * DAY_MS),
+        paidAt: iso(now - 10 * DAY_MS),
+        expiredAt: null,
+        createdAt: iso(now - 11 * DAY_MS),
+      },
+    },
+  );
+}
+
+function seedTanvir(state: State, now: number): void {
+  const tanvir = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.addressLimit,
+    fullName: 'Tanvir Hasan',
+    preferredLanguage: 'en',
+  });
+  const places: [number, string][] = [
+    [302601, 'House 5, Road 11, Gulshan 1'],
+    [302602, 'House 40, Road 17, Banani'],
+    [302603, 'House 9, Road 4, Dhanmondi'],
+    [302604, 'Section 10, Block C, Mirpur'],
+    [302606, 'House 3, Road 7, Sector 4, Uttara'],
+    [302605, '12/2 Tajmahal Road, Mohammadpur'],
+    [302607, '30 Motijheel C/A'],
+    [302608, 'House 8, Uttar Badda'],
+    [302601, 'House 77, Road 90, Gulshan 2'],
+    [302603, 'House 14, Road 8A, Dhanmondi'],
+  ];
+  places.forEach(([upazilaId, addressLine], index) => {
+    address(state, tanvir, {
+      label: index === 0 ? 'HOME' : index === 1 ? 'OFFICE' : 'OTHER',
+      labelText: index > 1 ? `Place ${index + 1}` : undefined,
+      contactName: 'Tanvir Hasan',
+      contactPhone: tanvir.phone,
+      upazilaId,
+      addressLine,
+      createdAt: now - (60 - index) * DAY_MS,
+    });
+  });
+}
+
+export function seedCustomers(state: State, now: number, options: SeedOptions): void {
+  seedNusrat(state, now, options.publicOrigin);
+  customer(state, now, {
+    phone: SEEDED_CUSTOMERS.incomplete,
+    preferredLanguage: 'en',
+    createdAt: now - 5 * DAY_MS,
+  });
+  customer(state, now, {
+    phone: SEEDED_CUSTOMERS.blocked,
+    fullName: 'Blocked Number',
+    signInBlocked: true,
+    orderBlocked: true,
+  });
+  seedTanvir(state, now);
+  customer(state, now, {
+    phone: SEEDED_CUSTOMERS.fresh,
+    fullName: 'Sadia Islam',
+    email: 'sadia@example.com',
+    preferredLanguage: 'en',
+  });
+}

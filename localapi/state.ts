@@ -1,0 +1,240 @@
+// Everything the stand-in knows, in memory. `createState` builds the seed;
+// a reset replaces the whole record, so nothing of a test leaks into the next.
+import type { Address } from '@/server/api/addresses';
+import type { CustomerAvatar } from '@/server/api/auth';
+import type { PublicHub, PublicSettings } from '@/server/api/catalogue';
+import type { NotificationItem } from '@/server/api/inbox';
+import type { OrderDetail } from '@/server/api/orders';
+import type { CustomerSubscription, SubscriptionPlan } from '@/server/api/subscriptions';
+import type { TicketDetail } from '@/server/api/support';
+import type { AttemptStatus, Lang, Platform } from '@/server/api/wire';
+
+import { IdCounters } from './ids';
+import { seedCatalogue, type Catalogue } from './seed/catalogue';
+import { seedContent, type Content } from './seed/content';
+import { seedCustomers } from './seed/customers';
+import { seedGeo, type Geo } from './seed/geo';
+import { seedHubs, seedPlans, seedSettings } from './seed/public';
+
+export type Customer = {
+  id: string;
+  phone: string;
+  fullName: string | null;
+  email: string | null;
+  emailVerified: boolean;
+  preferredLanguage: Lang;
+  avatar: CustomerAvatar | null;
+  createdAt: number;
+  /** A number the service refuses at sign-in ("SIGN_IN_UNAVAILABLE"). */
+  signInBlocked: boolean;
+  /** Orders from this account are refused ("CUSTOMER_BLOCKED"). */
+  orderBlocked: boolean;
+  /** Seeded accounts count as test identities. */
+  testIdentity: boolean;
+  deletedAt: number | null;
+};
+
+export type Session = {
+  id: string;
+  customerId: string;
+  /** The X-Device-Id the session was started with. */
+  deviceId: string | null;
+  deviceName: string | null;
+  platform: Platform;
+  createdAt: number;
+  lastUsedAt: number;
+  revokedAt: number | null;
+};
+
+export type AccessGrant = { sessionId: string; expiresAt: number };
+
+export type RefreshGrant = {
+  sessionId: string;
+  expiresAt: number;
+  /** When this token was exchanged for a new one; a used token is refused. */
+  replacedAt: number | null;
+};
+
+export type OtpPurpose = 'LOGIN' | 'CHANGE_PHONE' | 'DELETE_ACCOUNT';
+
+export type OtpRecord = {
+  phone: string;
+  purpose: OtpPurpose;
+  code: string;
+  /** The account the code was sent for (phone change and deletion). */
+  customerId: string | null;
+  issuedAt: number;
+  expiresAt: number;
+  attemptsLeft: number;
+  usedAt: number | null;
+};
+
+/**
+ * A wire record's named members only. The contracts allow members they do not
+ * name, and that index signature would swallow every named member in an Omit.
+ */
+export type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
+
+/** A saved address; its serviceability follows the area's coverage when read. */
+export type StoredAddress = Omit<Known<Address>, 'serviceability'> & { customerId: string };
+
+export type StoredOrder = {
+  customerId: string;
+  /** The order as the customer sees it; the allowed actions are worked out when read. */
+  order: Omit<Known<OrderDetail>, 'allowedActions'>;
+  /** The price entry of each line, in line order, for reorders. */
+  entryIds: string[];
+  rescheduleCount: number;
+  deliveredAt: number | null;
+};
+
+export type StoredTicket = { customerId: string; ticket: TicketDetail };
+
+export type StoredNotification = { customerId: string; item: NotificationItem };
+
+export type StoredMedia = {
+  mediaId: string;
+  customerId: string;
+  purpose: 'CUSTOMER_AVATAR' | 'TICKET_PHOTO';
+  byteSize: number;
+  createdAt: number;
+  confirmedAt: number | null;
+  /** The record it was attached to; attached media cannot be attached again. */
+  attachedTo: string | null;
+};
+
+export type StoredAttempt = {
+  attemptId: string;
+  customerId: string;
+  orderId: string;
+  status: AttemptStatus;
+  amount: number;
+  merchantInvoiceNumber: string;
+  returnUrl: string;
+  createdAt: number;
+  expiresAt: number;
+  trxId: string | null;
+  completedAt: number | null;
+  failureCode: 'BKASH_INSUFFICIENT_BALANCE' | 'BKASH_NOT_COMPLETED' | null;
+};
+
+export type StoredSubscription = { customerId: string; subscription: CustomerSubscription };
+
+export type PushRegistration = {
+  sessionId: string;
+  token: string;
+  appVersionCode: number | null;
+  notificationsEnabled: boolean;
+  updatedAt: number;
+};
+
+/** Development switches; `POST /__control/switches` changes them, a reset restores them. */
+export type Switches = {
+  otpExpirySeconds: number;
+  otpResendSeconds: number;
+  /** Code requests report the reduced mode. */
+  otpDegraded: boolean;
+  /** Code requests fail with "SMS_UNAVAILABLE". */
+  smsUnavailable: boolean;
+  /** Only seeded numbers may ask for a code ("TEST_IDENTITY_REQUIRED"). */
+  testIdentityRequired: boolean;
+  accessTokenSeconds: number;
+  refreshTokenSeconds: number;
+  /** 1: only Dhaka is served; 2: Chattogram's city areas too. */
+  servedDistricts: 1 | 2;
+  /** The price list answers with every category empty. */
+  emptyPriceList: boolean;
+  /** bKash payments are refused as under maintenance. */
+  bkashUnavailable: boolean;
+  /** Catalogue, content and settings carry no CDN pictures (for runs without the network). */
+  noPictures: boolean;
+};
+
+export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
+  otpExpirySeconds: 300,
+  otpResendSeconds: 30,
+  otpDegraded: false,
+  smsUnavailable: false,
+  testIdentityRequired: false,
+  accessTokenSeconds: 15 * 60,
+  refreshTokenSeconds: 30 * 24 * 60 * 60,
+  servedDistricts: 2,
+  emptyPriceList: false,
+  bkashUnavailable: false,
+  noPictures: false,
+});
+
+export type State = {
+  /** When this state was seeded; seeded dates are relative to it. */
+  seededAt: number;
+  ids: IdCounters;
+  switches: Switches;
+  settings: PublicSettings;
+  catalogue: Catalogue;
+  content: Content;
+  geo: Geo;
+  hubs: PublicHub[];
+  plans: SubscriptionPlan[];
+  customers: Customer[];
+  sessions: Map<string, Session>;
+  accessTokens: Map<string, AccessGrant>;
+  refreshTokens: Map<string, RefreshGrant>;
+  /** The live code per purpose and phone, keyed "PURPOSE:phone". */
+  otps: Map<string, OtpRecord>;
+  /** When codes were sent to a phone, for the hourly limit. */
+  otpLog: Map<string, number[]>;
+  addresses: StoredAddress[];
+  orders: StoredOrder[];
+  tickets: StoredTicket[];
+  notifications: StoredNotification[];
+  media: Map<string, StoredMedia>;
+  attempts: Map<string, StoredAttempt>;
+  subscriptions: StoredSubscription[];
+  pushTokens: Map<string, PushRegistration>;
+};
+
+export type SeedOptions = {
+  /** Where the stand-in is reached; seeded picture URLs point at its dev pictures. */
+  publicOrigin: string;
+};
+
+export function createState(now: number, options: SeedOptions): State {
+  const state: State = {
+    seededAt: now,
+    ids: new IdCounters(),
+    switches: { ...DEFAULT_SWITCHES },
+    settings: seedSettings(),
+    catalogue: seedCatalogue(),
+    content: seedContent(),
+    geo: seedGeo(),
+    hubs: seedHubs(),
+    plans: seedPlans(),
+    customers: [],
+    sessions: new Map(),
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    otps: new Map(),
+    otpLog: new Map(),
+    addresses: [],
+    orders: [],
+    tickets: [],
+    notifications: [],
+    media: new Map(),
+    attempts: new Map(),
+    subscriptions: [],
+    pushTokens: new Map(),
+  };
+  seedCustomers(state, now, options);
+  return state;
+}
+
+/** A customer that has not been deleted. */
+export function liveCustomer(state: State, id: string): Customer | undefined {
+  return state.customers.find((customer) => customer.id === id && customer.deletedAt === null);
+}
+
+export function customerByPhone(state: State, phone: string): Customer | undefined {
+  return state.customers.find(
+    (customer) => customer.phone === phone && customer.deletedAt === null,
+  );
+}
