@@ -94,15 +94,15 @@ export function AccountMenu({ signedIn }: { signedIn: boolean }) {
           <View key={id}>
             {index === 0 ? null : <Divider inset />}
             <View style={styles.row}>
-            <ListRow
-              title={t(`account.menu.${id}`)}
-              subtitle={texts.subtitle}
-              accessibilityHint={texts.hint}
-              destructive={id === 'deleteAccount'}
-              left={<MenuIcon id={id} />}
-              onPress={() => open(id)}
-              testID={`scn21.menu.${id}`}
-            />
+              <ListRow
+                title={t(`account.menu.${id}`)}
+                subtitle={texts.subtitle}
+                accessibilityHint={texts.hint}
+                destructive={id === 'deleteAccount'}
+                left={<MenuIcon id={id} />}
+                onPress={() => open(id)}
+                testID={`scn21.menu.${id}`}
+              />
             </View>
           </View>
         );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { setKitLanguage } from '@/test/renderKit';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
-import { renderHeader } from '@/test/renderHeader';
+import { renderRouted } from '@/test/renderRouted';
 import { signInForTest, signOutForTest } from '@/test/testSession';
 
 import { HeaderBell } from './HeaderBell';
@@ -17,7 +17,6 @@ jest.mock(
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
 
 const UNREAD = '/api/v1/me/notifications/unread-count';
-const ACCOUNT = { signOut: async () => undefined, legalPages: { terms: 't', privacy: 'p' } };
 
 let server: LoopbackServer;
 beforeAll(async () => {
@@ -33,7 +32,7 @@ afterEach(async () => {
 const asked = () => server.requests.filter((r) => r.pathname === UNREAD);
 
 function renderBell() {
-  const view = renderHeader(<HeaderBell />, { account: ACCOUNT });
+  const view = renderRouted(<HeaderBell />);
   return view;
 }
 

@@ -8,7 +8,7 @@ import {
   type FakeAccessibilityInfo,
 } from '@/test/fakeAccessibilityInfo';
 import { json, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
-import { renderHeader } from '@/test/renderHeader';
+import { renderRouted } from '@/test/renderRouted';
 import { signInForTest, signOutForTest } from '@/test/testSession';
 import { untilIo, ioTurn } from '@/test/untilIo';
 import { toast } from '@/ui';
@@ -26,7 +26,6 @@ jest.mock(
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
 
 const ME = '/api/v1/me';
-const ACCOUNT = { signOut: async () => undefined, legalPages: { terms: 't', privacy: 'p' } };
 
 let server: LoopbackServer;
 let a11y: FakeAccessibilityInfo;
@@ -91,7 +90,7 @@ describe('switchLanguage', () => {
 describe('the toggle', () => {
   it('signed out switches to Bengali and tells the screen reader in Bengali', async () => {
     await signOutForTest();
-    renderHeader(<HeaderLanguageButton />, { account: ACCOUNT });
+    renderRouted(<HeaderLanguageButton />);
     const button = screen.getByTestId('shell.language');
     expect(button).toHaveProp('accessibilityLabel', 'Change language to বাংলা');
     await act(async () => fireEvent.press(button));
@@ -111,7 +110,7 @@ describe('the toggle', () => {
     'signed in with %s shows the profile note in Bengali',
     async (_case, preferredLanguage, writes) => {
       await signInForTest('c-1');
-      const view = renderHeader(<HeaderLanguageButton />, { account: ACCOUNT });
+      const view = renderRouted(<HeaderLanguageButton />);
       view.client.setQueryData(meKeys('c-1').profile(), { id: 'c-1', preferredLanguage });
       await act(async () => fireEvent.press(screen.getByTestId('shell.language')));
       expect(getLanguage()).toBe('bn');

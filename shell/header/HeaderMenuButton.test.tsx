@@ -5,7 +5,7 @@ import { session } from '@/server/session/session';
 import { qk } from '@/server/query/keys';
 import { installFakeLinking, type FakeLinking } from '@/test/fakeLinking';
 import { startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
-import { renderHeader } from '@/test/renderHeader';
+import { renderRouted } from '@/test/renderRouted';
 import { signInForTest, signOutForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
 
@@ -44,7 +44,7 @@ afterEach(async () => {
 });
 
 function renderMenu(settings: Record<string, unknown> = {}) {
-  const view = renderHeader(<HeaderMenuButton />, { account: ACCOUNT });
+  const view = renderRouted(<HeaderMenuButton />, { account: ACCOUNT });
   // A fresh answer in the cache, so the sheet needs no fetch.
   view.client.setQueryData(qk.public.settings(), settings);
   return view;
@@ -153,7 +153,7 @@ describe('signing out', () => {
 
   it('closes the confirmation when the sign-out fails, and cancel closes it untouched', async () => {
     await signInForTest();
-    const view = renderHeader(<HeaderMenuButton />, {
+    const view = renderRouted(<HeaderMenuButton />, {
       account: { ...ACCOUNT, signOut: () => Promise.reject(new Error('storage')) },
     });
     view.client.setQueryData(qk.public.settings(), {});
