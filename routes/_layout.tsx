@@ -1,25 +1,6 @@
-// Loading the language runtime first starts it in the stored or device
-// language before anything is drawn.
-import '@/foundation/i18n';
+// The features hand the shell what it shows and decides of them (the cart
+// count, boot's questions) before the first draw.
+import '@/features/checkout/shellSources';
+import '@/features/payments/shellSources';
 
-import { Stack } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { QueryProvider } from '@/server/query';
-import { ThemeProvider } from '@/ui/theme/ThemeProvider';
-import { ToastHost } from '@/ui/toast/ToastHost';
-
-export { ErrorBoundary } from '@/ui/errors';
-
-export default function RootLayout() {
-  return (
-    <SafeAreaProvider>
-      <ThemeProvider>
-        <QueryProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-          <ToastHost />
-        </QueryProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>
-  );
-}
+export { ErrorBoundary, RootLayout as default } from '@/shell/layout/RootLayout';

@@ -48,6 +48,11 @@ export type TextProps = {
   selectable?: boolean;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  // For labels that must fit a fixed box: how far the system font scale may
+  // enlarge them, and whether they shrink to one line before they overflow.
+  maxFontSizeMultiplier?: number;
+  numberOfLines?: number;
+  adjustsFontSizeToFit?: boolean;
 };
 
 export function Text({
@@ -59,6 +64,9 @@ export function Text({
   selectable = false,
   style,
   testID,
+  maxFontSizeMultiplier,
+  numberOfLines,
+  adjustsFontSizeToFit,
 }: TextProps) {
   const typeStyle = useTextStyle(variant, weight);
   const colors = useColors();
@@ -66,6 +74,9 @@ export function Text({
     <NativeText
       testID={testID}
       selectable={selectable}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      numberOfLines={numberOfLines}
+      adjustsFontSizeToFit={adjustsFontSizeToFit}
       style={[
         typeStyle,
         { color: colors[TEXT_TONES[tone]] },

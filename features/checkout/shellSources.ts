@@ -1,0 +1,13 @@
+import { registerBootSources } from '@/shell/boot/bootSources';
+import { registerCartCountSource } from '@/shell/tabs/cartCount';
+
+import { cartStore } from './cartStore';
+import { checkoutDraftStore } from './checkoutDraftStore';
+
+// What the shell shows and decides from checkout: the tab bar's cart count
+// and boot's question about a locked draft. Loaded once, with the root layout.
+registerCartCountSource({
+  getCount: () => cartStore.lines.length,
+  subscribe: (listener) => cartStore.subscribe(() => listener()),
+});
+registerBootSources({ hasLockedDraft: () => checkoutDraftStore.hasLockedDraft() });

@@ -1,0 +1,1 @@
+export { AuthLayout as default, ErrorBoundary } from '@/shell/layout/AuthLayout';

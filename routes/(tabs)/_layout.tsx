@@ -1,0 +1,1 @@
+export { TabsLayout as default, ErrorBoundary } from '@/shell/tabs/TabsLayout';

@@ -1,0 +1,1 @@
+export { CheckoutLayout as default, ErrorBoundary } from '@/features/checkout/CheckoutLayout';

@@ -1,0 +1,1 @@
+export { ReviewRoute as default } from '@/features/checkout/ReviewRoute';

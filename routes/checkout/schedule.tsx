@@ -1,0 +1,1 @@
+export { ScheduleRoute as default } from '@/features/checkout/ScheduleRoute';

@@ -1,0 +1,1 @@
+export { ErrorBoundary, HelpLayout as default } from '@/features/help/HelpLayout';

@@ -1,0 +1,1 @@
+export { TicketDetailRoute as default } from '@/features/help/TicketDetailRoute';

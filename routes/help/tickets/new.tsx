@@ -1,0 +1,1 @@
+export { NewTicketRoute as default } from '@/features/help/NewTicketRoute';

@@ -1,0 +1,1 @@
+export { ErrorBoundary, OrderLayout as default } from '@/features/orders/OrderLayout';

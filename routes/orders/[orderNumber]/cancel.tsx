@@ -1,0 +1,1 @@
+export { CancelRoute as default } from '@/features/orders/OrderActionRoute';

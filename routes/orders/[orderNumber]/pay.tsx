@@ -1,0 +1,1 @@
+export { PayRoute as default } from '@/features/payments/PayRoute';

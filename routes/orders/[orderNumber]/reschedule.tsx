@@ -1,0 +1,1 @@
+export { RescheduleRoute as default } from '@/features/orders/OrderActionRoute';

@@ -1,0 +1,1 @@
+export { CmsPageRoute as default } from '@/features/catalogue/CmsPageRoute';

@@ -1,0 +1,1 @@
+export { PaymentResultRoute as default } from '@/features/payments/PaymentResultRoute';

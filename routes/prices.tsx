@@ -1,0 +1,1 @@
+export { PricesRoute as default } from '@/features/catalogue/PricesRoute';
