@@ -1,15 +1,15 @@
-// Draws a component as the screen at one route of a real router, inside the
-// app's own query client and the kit's frame. The app's other routes only name
-// themselves, so a test can tell where a press led ("route prices").
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement, ReactNode } from 'react';
+// A component drawn as the screen at one route of the app's test frame
+// (renderScreen), beside stand-ins for the app's other routes that only name
+// themselves, so a test can tell where a press led ("route prices"). The
+// session is left as the test has set it.
+import type { ReactElement } from 'react';
 
-import { createQueryClient } from '@/server/query/queryClient';
-import { HeaderAccountProvider, type HeaderAccount } from '@/shell/header/headerAccount';
-import { KitFrame } from '@/test/renderKit';
+import { queryClient } from '@/server/query';
+import { session } from '@/server/session/session';
+import type { Lang } from '@/foundation/i18n';
 import { Text } from '@/ui';
+
+import { renderScreen, type SessionChoice } from './renderScreen';
 
 export const PLACEHOLDER_ROUTES = [
   'index',
@@ -28,44 +28,32 @@ export const PLACEHOLDER_ROUTES = [
   'pages/[key]',
 ] as const;
 
-export type RoutedOptions = {
-  // The route the element is drawn at, as a file name ("index", "(tabs)/account").
-  at?: string;
-  client?: QueryClient;
-  // The account feature's pieces for header buttons drawn here.
-  account?: HeaderAccount;
-};
-
 // "(tabs)/account" -> "/account": groups are no part of the path.
 function urlOf(route: string): string {
   const parts = route.split('/').filter((part) => !/^\(.*\)$/.test(part) && part !== 'index');
   return `/${parts.join('/')}`;
 }
 
-export function renderRouted(element: ReactElement, options: RoutedOptions = {}) {
-  const { at = 'index', account } = options;
-  const client = options.client ?? createQueryClient();
-  const routes: Record<string, () => ReactNode> = Object.fromEntries(
+function currentSession(): SessionChoice {
+  const state = session.getState();
+  if (state.status === 'signedIn') return { signedIn: state.customerId };
+  return state.status;
+}
+
+/** Draws the element at the route ("index", "(tabs)/account"); gives the app's query client. */
+export async function renderRouted(
+  element: ReactElement,
+  options: { at?: string; language?: Lang } = {},
+) {
+  const at = options.at ?? 'index';
+  const screens: Record<string, () => ReactElement> = Object.fromEntries(
     PLACEHOLDER_ROUTES.map((name) => [name, () => <Text>{`route ${name}`}</Text>]),
   );
-  routes[at] = () => element;
-  const stack = <Stack />;
-  const view = renderRouter(
-    {
-      _layout: () => (
-        <QueryClientProvider client={client}>
-          <KitFrame>
-            {account === undefined ? (
-              stack
-            ) : (
-              <HeaderAccountProvider value={account}>{stack}</HeaderAccountProvider>
-            )}
-          </KitFrame>
-        </QueryClientProvider>
-      ),
-      ...routes,
-    },
-    { initialUrl: urlOf(at) },
-  );
-  return { ...view, client };
+  screens[at] = () => element;
+  const view = await renderScreen(screens, {
+    url: urlOf(at),
+    session: currentSession(),
+    language: options.language,
+  });
+  return { ...view, client: queryClient };
 }

@@ -8,8 +8,10 @@ import {
 import { installFakeLinking, type FakeLinking } from '@/test/fakeLinking';
 import { emitNetInfo } from '@/test/fakeNetInfo';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
+import type { Lang } from '@/foundation/i18n';
 import { setKitLanguage } from '@/test/renderKit';
 import { renderRouted } from '@/test/renderRouted';
+import { renderScreen } from '@/test/renderScreen';
 import { signInForTest, signOutForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
 import { toast } from '@/ui';
@@ -74,8 +76,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function openAccount() {
-  const view = renderRouted(<AccountHub />, { at: '(tabs)/account' });
+async function openAccount(language: Lang = 'en') {
+  const view = await renderRouted(<AccountHub />, { at: '(tabs)/account', language });
   views.push(view);
   return view;
 }
@@ -86,10 +88,8 @@ const menuRows = () =>
     .map((row) => (row.props.testID as string).slice('scn21.menu.'.length));
 const sent = (path: string) => server.requests.filter((r) => r.pathname === path);
 
-// Runs first, while this file's session has never left its start.
-it('shows nothing while the session boots', () => {
-  expect(session.getState().status).toBe('booting');
-  openAccount();
+it('shows nothing while the session boots', async () => {
+  await renderScreen({ '(tabs)/account': AccountHub }, { url: '/account', session: 'booting' });
   const frame = screen.getByTestId('scn21.screen');
   expect(within(frame).queryByTestId('scn21.signedIn')).toBeNull();
   expect(within(frame).queryByTestId('scn21.signedOut')).toBeNull();
@@ -99,7 +99,7 @@ describe('signed out', () => {
   beforeEach(() => signOutForTest());
 
   it('invites to sign in and lists the seven screens that need no account', async () => {
-    const view = openAccount();
+    const view = await openAccount();
     expect(screen.getByTestId('scn21.signedOut')).toBeTruthy();
     expect(screen.getByText('Welcome to Vaskel')).toBeTruthy();
     expect(menuRows()).toEqual([
@@ -120,7 +120,7 @@ describe('signed out', () => {
   });
 
   it('opens the web deletion page outside the app, with a hint naming the site', async () => {
-    openAccount();
+    await openAccount();
     const row = screen.getByTestId('scn21.menu.deleteAnAccount');
     expect(row).toHaveProp('accessibilityHint', 'Opens www.vaskel.com.bd in the browser');
     await act(async () => fireEvent.press(row));
@@ -128,7 +128,7 @@ describe('signed out', () => {
   });
 
   it('follows the stored appearance in its subtitle', async () => {
-    openAccount();
+    await openAccount();
     expect(screen.getByTestId('scn21.menu.appearance')).toHaveTextContent(/System/);
     act(() => setThemePreference('dark'));
     expect(screen.getByTestId('scn21.menu.appearance')).toHaveTextContent(/Dark/);
@@ -139,7 +139,7 @@ describe('signed in', () => {
   beforeEach(() => signInForTest('c-1'));
 
   it('shows the profile with the phone in its local form and the e-mail unverified', async () => {
-    openAccount();
+    await openAccount();
     expect(await screen.findByTestId('scn21.profileCard')).toBeTruthy();
     expect(screen.getByTestId('scn21.name')).toHaveTextContent('Rahim Uddin');
     expect(screen.getByTestId('scn21.phone')).toHaveTextContent('01711000000');
@@ -158,7 +158,7 @@ describe('signed in', () => {
       ME,
       () => new Promise((resolve) => (answer = () => resolve(json(200, PROFILE)))),
     );
-    openAccount();
+    await openAccount();
     expect(screen.getByTestId('scn21.profileLoading')).toBeTruthy();
     await untilIo(() => sent(ME).length === 1);
     answer();
@@ -171,7 +171,7 @@ describe('signed in', () => {
     ['a verified e-mail', { emailVerified: true }, 'Rahim Uddin', 'rahim@example.com'],
   ])('with %s offers no verification link', async (_case, change, name, email) => {
     server.route('GET', ME, () => json(200, { ...PROFILE, ...change }));
-    openAccount();
+    await openAccount();
     expect(await screen.findByTestId('scn21.profileCard')).toBeTruthy();
     expect(screen.getByTestId('scn21.name')).toHaveTextContent(name);
     expect(screen.getByTestId('scn21.email')).toHaveTextContent(email);
@@ -180,7 +180,7 @@ describe('signed in', () => {
 
   it('shows the error panel with a retry when the profile cannot be loaded', async () => {
     server.route('GET', ME, () => problem(404, 'NOT_FOUND'));
-    openAccount();
+    await openAccount();
     await untilIo(() => screen.queryByTestId('sys.errorView') !== null);
     server.route('GET', ME, () => json(200, PROFILE));
     fireEvent.press(screen.getByText('Try again'));
@@ -196,7 +196,7 @@ describe('signed in', () => {
           ? { status: 202 }
           : problem(429, 'RATE_LIMITED', { retryAfter: 90 }, { 'X-Request-Id': 'req-1234abcd' });
       });
-      openAccount();
+      await openAccount();
       const button = await screen.findByTestId('scn21.sendVerification');
       fireEvent.press(button);
       await untilIo(() => toast.getCurrent() !== null);
@@ -205,7 +205,7 @@ describe('signed in', () => {
         tone: 'success',
       });
       expect(screen.queryByTestId('scn21.verificationCountdown')).toBeNull();
-      toast.hide();
+      act(() => toast.hide());
 
       fireEvent.press(screen.getByTestId('scn21.sendVerification'));
       await untilIo(() => screen.queryByTestId('scn21.verificationCountdown') !== null);
@@ -229,9 +229,8 @@ describe('signed in', () => {
       ['90 s in Bengali', 'bn', 90, '১:৩০ পরে আবার লিংক পাঠাতে পারবেন'],
       ['0.4 s, rounded up to a second', 'en', 0.4, 'You can send another link in 0:01'],
     ] as const)('a limit of %s', async (_case, lang, retryAfter, text) => {
-      await setKitLanguage(lang);
       server.route('POST', VERIFY_EMAIL, () => problem(429, 'RATE_LIMITED', { retryAfter }));
-      openAccount();
+      await openAccount(lang);
       fireEvent.press(await screen.findByTestId('scn21.sendVerification'));
       await untilIo(() => screen.queryByTestId('scn21.verificationCountdown') !== null);
       expect(screen.getByTestId('scn21.verificationCountdown')).toHaveTextContent(text);
@@ -243,7 +242,7 @@ describe('signed in', () => {
       server.route('POST', VERIFY_EMAIL, () =>
         problem(503, 'SERVICE_UNAVAILABLE', {}, { 'X-Request-Id': 'req-00001111abcd' }),
       );
-      openAccount();
+      await openAccount();
       fireEvent.press(await screen.findByTestId('scn21.sendVerification'));
       await untilIo(() => toast.getCurrent() !== null);
       expect(toast.getCurrent()).toMatchObject({
@@ -256,7 +255,7 @@ describe('signed in', () => {
   });
 
   it('offline disables sending and signing out everywhere, not signing this device out', async () => {
-    openAccount();
+    await openAccount();
     await screen.findByTestId('scn21.sendVerification');
     act(() => emitNetInfo({ isInternetReachable: false }));
     expect(screen.getByTestId('scn21.sendVerification')).toBeDisabled();
@@ -272,7 +271,7 @@ describe('signed in', () => {
 
   it('signs this device out at once, and the tab turns to the signed-out hub', async () => {
     server.route('POST', '/api/v1/auth/logout', () => ({ status: 204 }));
-    openAccount();
+    await openAccount();
     await screen.findByTestId('scn21.profileCard');
     fireEvent.press(screen.getByTestId('scn21.signOut'));
     await untilIo(() => screen.queryByTestId('scn21.signedOut') !== null);
@@ -285,7 +284,7 @@ describe('signed in', () => {
       server.route('POST', REVOKE_ALL, () =>
         problem(503, 'SERVICE_UNAVAILABLE', {}, { 'X-Request-Id': 'req-000011112222' }),
       );
-      openAccount();
+      await openAccount();
       fireEvent.press(await screen.findByTestId('scn21.signOutAll'));
       expect(screen.getByTestId('scn21.signOutAllDialog')).toHaveTextContent(
         /Sign out of all devices\?/,
@@ -303,7 +302,7 @@ describe('signed in', () => {
 
     it('signed out everywhere, the tab turns to the signed-out hub', async () => {
       server.route('POST', REVOKE_ALL, () => ({ status: 204 }));
-      openAccount();
+      await openAccount();
       fireEvent.press(await screen.findByTestId('scn21.signOutAll'));
       fireEvent.press(screen.getByTestId('scn21.signOutAllDialog.confirm'));
       await untilIo(() => screen.queryByTestId('scn21.signedOut') !== null);
@@ -313,7 +312,7 @@ describe('signed in', () => {
   });
 
   it('leads each row to its screen', async () => {
-    const view = openAccount();
+    const view = await openAccount();
     fireEvent.press(await screen.findByTestId('scn21.menu.devices'));
     expect(await screen.findByText('route account/devices')).toBeTruthy();
     expect(view.getPathname()).toBe('/account/devices');

@@ -4,6 +4,7 @@ import { setKitLanguage } from '@/test/renderKit';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { renderRouted } from '@/test/renderRouted';
 import { signInForTest, signOutForTest } from '@/test/testSession';
+import { untilIo } from '@/test/untilIo';
 
 import { HeaderBell } from './HeaderBell';
 
@@ -15,6 +16,10 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+jest.mock(
+  '@react-native-community/netinfo',
+  () => jest.requireActual('@/test/fakeNetInfo').fakeNetInfoModule,
+);
 
 const UNREAD = '/api/v1/me/notifications/unread-count';
 
@@ -31,14 +36,11 @@ afterEach(async () => {
 
 const asked = () => server.requests.filter((r) => r.pathname === UNREAD);
 
-function renderBell() {
-  const view = renderRouted(<HeaderBell />);
-  return view;
-}
+const renderBell = () => renderRouted(<HeaderBell />);
 
 it('is not drawn while signed out and asks nothing', async () => {
   await signOutForTest();
-  const view = renderBell();
+  const view = await renderBell();
   expect(screen.queryByTestId('shell.bell')).toBeNull();
   view.client.clear();
   expect(asked()).toHaveLength(0);
@@ -56,11 +58,8 @@ describe('signed in', () => {
     // An answer off the contract is reported in this build and used as received.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     server.route('GET', UNREAD, () => json(200, answer));
-    const view = renderBell();
-    await act(async () => {
-      await view.client.refetchQueries();
-    });
-    expect(asked()).toHaveLength(1);
+    const view = await renderBell();
+    await untilIo(() => asked().length === 1 && view.client.isFetching() === 0);
     expect(asked()[0]!.headers.authorization).toBe('Bearer access-1');
     expect(screen.getByTestId('shell.bell')).toHaveProp('accessibilityLabel', 'Notifications');
     expect(screen.queryByTestId('shell.bell.badge', { includeHiddenElements: true })).toBeNull();
@@ -70,7 +69,7 @@ describe('signed in', () => {
 
   it('15 shows "9+" and reads the whole count out, in Bengali digits in Bengali', async () => {
     server.route('GET', UNREAD, () => json(200, { count: 15 }));
-    const view = renderBell();
+    const view = await renderBell();
     const badge = await screen.findByTestId('shell.bell.badge', { includeHiddenElements: true });
     expect(badge).toHaveTextContent('9+');
     expect(screen.getByTestId('shell.bell')).toHaveProp(
@@ -90,7 +89,7 @@ describe('signed in', () => {
 
   it('keeps the last count when a refresh fails, and opens the inbox', async () => {
     server.route('GET', UNREAD, () => json(200, { count: 3 }));
-    const view = renderBell();
+    const view = await renderBell();
     await screen.findByTestId('shell.bell.badge', { includeHiddenElements: true });
     server.route('GET', UNREAD, () => problem(429, 'RATE_LIMITED'));
     await act(async () => {
@@ -107,7 +106,7 @@ describe('signed in', () => {
 
   it('goes away when the customer signs out', async () => {
     server.route('GET', UNREAD, () => json(200, { count: 1 }));
-    const view = renderBell();
+    const view = await renderBell();
     expect(await screen.findByTestId('shell.bell')).toBeTruthy();
     await act(() => signOutForTest());
     expect(screen.queryByTestId('shell.bell')).toBeNull();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { getLanguage, setLanguage } from '@/foundation/i18n';
 import { prefs } from '@/foundation/storage';
+import { SAMPLE } from '@/server/api/sampleRecords';
 import { meKeys } from '@/server/query/keys';
 import {
   installFakeAccessibilityInfo,
@@ -24,6 +25,10 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+jest.mock(
+  '@react-native-community/netinfo',
+  () => jest.requireActual('@/test/fakeNetInfo').fakeNetInfoModule,
+);
 
 const ME = '/api/v1/me';
 
@@ -35,7 +40,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
-  server.route('PATCH', ME, (request) => json(200, { id: 'c-1', ...JSON.parse(request.body) }));
+  server.route('PATCH', ME, (request) =>
+    json(200, { ...SAMPLE.customerProfile(), ...JSON.parse(request.body) }),
+  );
   a11y = installFakeAccessibilityInfo(false);
   toast.hide();
 });
@@ -90,7 +97,7 @@ describe('switchLanguage', () => {
 describe('the toggle', () => {
   it('signed out switches to Bengali and tells the screen reader in Bengali', async () => {
     await signOutForTest();
-    renderRouted(<HeaderLanguageButton />);
+    await renderRouted(<HeaderLanguageButton />);
     const button = screen.getByTestId('shell.language');
     expect(button).toHaveProp('accessibilityLabel', 'Change language to বাংলা');
     await act(async () => fireEvent.press(button));
@@ -110,7 +117,7 @@ describe('the toggle', () => {
     'signed in with %s shows the profile note in Bengali',
     async (_case, preferredLanguage, writes) => {
       await signInForTest('c-1');
-      const view = renderRouted(<HeaderLanguageButton />);
+      const view = await renderRouted(<HeaderLanguageButton />);
       view.client.setQueryData(meKeys('c-1').profile(), { id: 'c-1', preferredLanguage });
       await act(async () => fireEvent.press(screen.getByTestId('shell.language')));
       expect(getLanguage()).toBe('bn');

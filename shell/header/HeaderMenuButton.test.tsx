@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { session } from '@/server/session/session';
@@ -9,7 +8,7 @@ import { renderRouted } from '@/test/renderRouted';
 import { signInForTest, signOutForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
 
-import type { HeaderAccount } from './headerAccount';
+import { registerHeaderAccount, type HeaderAccount } from './headerAccount';
 import { HeaderMenuButton } from './HeaderMenuButton';
 
 jest.mock('@/foundation/env/buildSettings', () =>
@@ -20,6 +19,10 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+jest.mock(
+  '@react-native-community/netinfo',
+  () => jest.requireActual('@/test/fakeNetInfo').fakeNetInfoModule,
+);
 
 const LOGOUT = '/api/v1/auth/logout';
 // The app's own sign-out of this device, with the server's logout call.
@@ -30,6 +33,7 @@ const ACCOUNT: HeaderAccount = {
 
 let server: LoopbackServer;
 let linking: FakeLinking;
+let unregister: () => void = () => undefined;
 beforeAll(async () => {
   server = await startLoopbackServer();
 });
@@ -39,12 +43,14 @@ beforeEach(() => {
   linking = installFakeLinking();
 });
 afterEach(async () => {
+  unregister();
   await signOutForTest();
   jest.restoreAllMocks();
 });
 
-function renderMenu(settings: Record<string, unknown> = {}) {
-  const view = renderRouted(<HeaderMenuButton />, { account: ACCOUNT });
+async function renderMenu(settings: Record<string, unknown> = {}, account = ACCOUNT) {
+  unregister = registerHeaderAccount(account);
+  const view = await renderRouted(<HeaderMenuButton />);
   // A fresh answer in the cache, so the sheet needs no fetch.
   view.client.setQueryData(qk.public.settings(), settings);
   return view;
@@ -63,7 +69,7 @@ function openMenu() {
 describe('the sheet', () => {
   it('signed out lists sign-in last, and that row leads to sign-in with the sheet closed', async () => {
     await signOutForTest();
-    const view = renderMenu({ 'contact.whatsapp': '01711-000000' });
+    const view = await renderMenu({ 'contact.whatsapp': '01711-000000' });
     expect(screen.getByTestId('shell.menuButton')).toHaveProp('accessibilityLabel', 'Open menu');
     expect(screen.queryByTestId('shell.menu.list')).toBeNull();
     openMenu();
@@ -86,7 +92,7 @@ describe('the sheet', () => {
 
   it('signed in without a usable WhatsApp number leaves that row out', async () => {
     await signInForTest();
-    const view = renderMenu({ 'contact.whatsapp': 'call us' });
+    const view = await renderMenu({ 'contact.whatsapp': 'call us' });
     openMenu();
     expect(rows()).toEqual([
       'prices',
@@ -103,7 +109,7 @@ describe('the sheet', () => {
   });
 
   it('opens the legal pages by their keys', async () => {
-    const view = renderMenu();
+    const view = await renderMenu();
     openMenu();
     fireEvent.press(screen.getByTestId('shell.menu.terms'));
     expect(await screen.findByText('route pages/[key]')).toBeTruthy();
@@ -112,7 +118,7 @@ describe('the sheet', () => {
   });
 
   it('hands the WhatsApp chat to the system in the international form', async () => {
-    const view = renderMenu({ 'contact.whatsapp': '01711-000000' });
+    const view = await renderMenu({ 'contact.whatsapp': '01711-000000' });
     openMenu();
     await act(async () => fireEvent.press(screen.getByTestId('shell.menu.whatsapp')));
     expect(linking.attempts).toEqual([{ url: 'https://wa.me/8801711000000', opened: true }]);
@@ -131,7 +137,7 @@ describe('signing out', () => {
       LOGOUT,
       () => new Promise((resolve) => (answerLogout = () => resolve({ status: 204 }))),
     );
-    const view = renderMenu();
+    const view = await renderMenu();
     openMenu();
     fireEvent.press(screen.getByTestId('shell.menu.signOut'));
     expect(screen.queryByTestId('shell.menu.list')).toBeNull();
@@ -153,10 +159,13 @@ describe('signing out', () => {
 
   it('closes the confirmation when the sign-out fails, and cancel closes it untouched', async () => {
     await signInForTest();
-    const view = renderRouted(<HeaderMenuButton />, {
-      account: { ...ACCOUNT, signOut: () => Promise.reject(new Error('storage')) },
-    });
-    view.client.setQueryData(qk.public.settings(), {});
+    const view = await renderMenu(
+      {},
+      {
+        ...ACCOUNT,
+        signOut: () => Promise.reject(new Error('storage')),
+      },
+    );
     openMenu();
     fireEvent.press(screen.getByTestId('shell.menu.signOut'));
     fireEvent.press(screen.getByTestId('shell.signOutDialog.cancel'));
@@ -171,7 +180,17 @@ describe('signing out', () => {
   });
 });
 
-it('names the missing provider when drawn outside it', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() => render(<HeaderMenuButton />)).toThrow(/HeaderAccountProvider/);
+it('with the account slot empty, still opens, and its legal and sign-out rows do nothing', async () => {
+  await signInForTest();
+  const view = await renderRouted(<HeaderMenuButton />);
+  view.client.setQueryData(qk.public.settings(), {});
+  openMenu();
+  fireEvent.press(screen.getByTestId('shell.menu.privacy'));
+  expect(screen.queryByTestId('shell.menu.list')).toBeNull();
+  expect(view.getPathname()).toBe('/');
+  openMenu();
+  fireEvent.press(screen.getByTestId('shell.menu.signOut'));
+  await act(async () => fireEvent.press(screen.getByTestId('shell.signOutDialog.confirm')));
+  expect(screen.queryByTestId('shell.signOutDialog')).toBeNull();
+  expect(session.getState().status).toBe('signedIn');
 });

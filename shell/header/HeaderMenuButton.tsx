@@ -9,7 +9,7 @@ import { MenuSheet } from './MenuSheet';
 /** The menu button of the home tab's header, with its sheet and the sign-out confirmation. */
 export function HeaderMenuButton() {
   const t = useT();
-  const { signOut } = useHeaderAccount();
+  const signOut = useHeaderAccount()?.signOut;
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -18,7 +18,7 @@ export function HeaderMenuButton() {
     if (signingOut) return;
     setSigningOut(true);
     try {
-      await signOut();
+      await signOut?.();
     } catch {
       // The session ends itself whatever the server said; the dialog only has to close.
     } finally {

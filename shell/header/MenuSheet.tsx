@@ -27,8 +27,8 @@ type MenuAction =
 function actionOf(
   item: MenuItem,
   whatsapp: string | null,
-  legalPages: HeaderAccount['legalPages'],
-): MenuAction {
+  legalPages: HeaderAccount['legalPages'] | undefined,
+): MenuAction | null {
   switch (item) {
     case 'prices':
       return { kind: 'push', href: routes.prices() };
@@ -45,9 +45,9 @@ function actionOf(
     case 'appearance':
       return { kind: 'push', href: routes.appearance() };
     case 'terms':
-      return { kind: 'push', href: routes.page(legalPages.terms) };
+      return legalPages ? { kind: 'push', href: routes.page(legalPages.terms) } : null;
     case 'privacy':
-      return { kind: 'push', href: routes.page(legalPages.privacy) };
+      return legalPages ? { kind: 'push', href: routes.page(legalPages.privacy) } : null;
     case 'signOut':
       return { kind: 'signOut' };
     case 'signIn':
@@ -77,7 +77,7 @@ function MenuList({ onClose, onSignOut }: Omit<MenuSheetProps, 'visible'>) {
   const t = useT();
   const colors = useColors();
   const router = useRouter();
-  const { legalPages } = useHeaderAccount();
+  const legalPages = useHeaderAccount()?.legalPages;
   const signedIn = useSession().status === 'signedIn';
   const { data: settings } = usePublicSettings();
   const whatsapp = whatsappUrl(settings?.['contact.whatsapp']);
@@ -86,6 +86,7 @@ function MenuList({ onClose, onSignOut }: Omit<MenuSheetProps, 'visible'>) {
     // The sheet closes before anything else, so coming back finds it closed.
     const action = actionOf(item, whatsapp, legalPages);
     onClose();
+    if (action === null) return;
     if (action.kind === 'push') router.push(action.href);
     else if (action.kind === 'signOut') onSignOut();
     else if (action.url !== null) void openExternalLink(action.url);
