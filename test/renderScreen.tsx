@@ -13,6 +13,7 @@
 // the welcome slides seen unless `onboardingSeen: false`.
 // The features' shell wiring (cart count, boot's questions) is loaded here,
 // as the app's root layout loads it.
+import '@/features/account/shellSources';
 import '@/features/checkout/shellSources';
 import '@/features/payments/shellSources';
 

@@ -182,6 +182,8 @@ describe('signing out', () => {
 
 it('with the account slot empty, still opens, and its legal and sign-out rows do nothing', async () => {
   await signInForTest();
+  // Filled and emptied again: the slot holds nothing now.
+  registerHeaderAccount(ACCOUNT)();
   const view = await renderRouted(<HeaderMenuButton />);
   view.client.setQueryData(qk.public.settings(), {});
   openMenu();

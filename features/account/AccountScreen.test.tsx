@@ -17,7 +17,7 @@ import { untilIo } from '@/test/untilIo';
 import { toast } from '@/ui';
 import { setThemePreference } from '@/ui/theme/themePreference';
 
-import { AccountHub } from './AccountHub';
+import { AccountScreen } from './AccountScreen';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -77,7 +77,7 @@ afterEach(async () => {
 });
 
 async function openAccount(language: Lang = 'en') {
-  const view = await renderRouted(<AccountHub />, { at: '(tabs)/account', language });
+  const view = await renderRouted(<AccountScreen />, { at: '(tabs)/account', language });
   views.push(view);
   return view;
 }
@@ -89,7 +89,7 @@ const menuRows = () =>
 const sent = (path: string) => server.requests.filter((r) => r.pathname === path);
 
 it('shows nothing while the session boots', async () => {
-  await renderScreen({ '(tabs)/account': AccountHub }, { url: '/account', session: 'booting' });
+  await renderScreen({ '(tabs)/account': AccountScreen }, { url: '/account', session: 'booting' });
   const frame = screen.getByTestId('scn21.screen');
   expect(within(frame).queryByTestId('scn21.signedIn')).toBeNull();
   expect(within(frame).queryByTestId('scn21.signedOut')).toBeNull();
