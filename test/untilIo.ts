@@ -6,7 +6,8 @@
 import { act } from '@testing-library/react-native';
 
 const realSetImmediate = globalThis.setImmediate;
-const realNow = () => performance.timeOrigin + performance.now();
+// The process's own clock: a fake clock moves Date and performance, never this.
+const realNowMs = () => Number(process.hrtime.bigint() / 1_000_000n);
 
 function fakeClockOn(): boolean {
   const timer = globalThis.setTimeout as unknown as { _isMockFunction?: boolean };
@@ -23,9 +24,9 @@ async function turn(): Promise<void> {
 
 /** Gives the event loop turns until the condition holds, at most limitMs of real time. */
 export async function untilIo(condition: () => boolean, limitMs = 3000): Promise<void> {
-  const deadline = realNow() + limitMs;
+  const deadline = realNowMs() + limitMs;
   await act(async () => {
-    while (!condition() && realNow() < deadline) await turn();
+    while (!condition() && realNowMs() < deadline) await turn();
     // A few more turns, so what the answer sets off has landed too.
     for (let i = 0; i < 10; i += 1) await turn();
   });
