@@ -10,6 +10,10 @@ const SCHEME_BY_ENV: Record<AppEnvName, string> = {
   production: 'vaskel',
 };
 
+// The installed build's version code. The browser build's embedded config
+// keeps no "android" section, so the code travels in `extra` as well.
+const ANDROID_VERSION_CODE = 1;
+
 function setting(name: string): string {
   return (process.env[name] ?? '').trim();
 }
@@ -32,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: 'com.vaskel.customer',
-      versionCode: 1,
+      versionCode: ANDROID_VERSION_CODE,
     },
     // One page for every path, so a static server that answers unknown paths
     // with index.html lets the router draw deep links and reloads.
@@ -58,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     experiments: { typedRoutes: false },
     extra: {
       ...config.extra,
+      androidVersionCode: ANDROID_VERSION_CODE,
       buildSettings: {
         appEnv,
         apiUrl: setting('API_URL'),

@@ -22,8 +22,14 @@ type Watch = {
   contexts: BrowserContext[];
   /** Contexts the journey opened itself, closed once the evidence is kept. */
   owned: BrowserContext[];
+  /** HTTP statuses the journey provokes on purpose; the browser logs each failed load. */
+  expectedStatuses: Set<number>;
   watch(context: BrowserContext): void;
 };
+
+// The browser's own line for an answer with an error status; the app's lines
+// never read like this.
+const FAILED_LOAD = /^Failed to load resource: the server responded with a status of (\d{3})\b/;
 
 function createWatch(): Watch {
   const watch: Watch = {
@@ -31,12 +37,16 @@ function createWatch(): Watch {
     problems: [],
     contexts: [],
     owned: [],
+    expectedStatuses: new Set(),
     watch(context) {
       watch.contexts.push(context);
       context.on('console', (message) => {
         const line = `[${message.type()}] ${message.text()}`;
         watch.log.push(line);
-        if (message.type() === 'error') watch.problems.push(`console error: ${message.text()}`);
+        if (message.type() !== 'error') return;
+        const failedLoad = FAILED_LOAD.exec(message.text());
+        if (failedLoad && watch.expectedStatuses.has(Number(failedLoad[1]))) return;
+        watch.problems.push(`console error: ${message.text()}`);
       });
       context.on('weberror', (error) => {
         const text = error.error().stack ?? error.error().message;
@@ -114,6 +124,11 @@ function contextOptionsOf(testInfo: TestInfo): Parameters<Browser['newContext']>
 
 type Fixtures = {
   pageWatch: Watch;
+  /**
+   * Lets the browser's failed-load lines of these statuses pass, for a journey
+   * that switches a failure on; every other console error still fails it.
+   */
+  expectFailedLoads: (...statuses: number[]) => void;
   /** A page in a context of its own, as on a browser that never opened the app. */
   freshPage: () => Promise<Page>;
 };
@@ -133,6 +148,11 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
+  expectFailedLoads: async ({ pageWatch }, use) => {
+    await use((...statuses) => {
+      for (const status of statuses) pageWatch.expectedStatuses.add(status);
+    });
+  },
   freshPage: async ({ browser, pageWatch }, use, testInfo) => {
     await use(async () => {
       const context = await browser.newContext(contextOptionsOf(testInfo));

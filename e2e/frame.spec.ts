@@ -19,8 +19,8 @@ test('a fresh device: welcome, then home with the bar; the cart over Orders; a r
   page,
 }) => {
   await page.goto('/');
-  await expect(shown(page, 'scn01.getStarted')).toBeVisible();
-  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(shown(page, 'scn01.screen')).toBeVisible();
+  await shown(page, 'scn01.skip').click();
 
   await expect(page).toHaveURL(/\/$/);
   const home = shown(page, 'scn05.screen');

@@ -13,7 +13,8 @@ import type { PriceEntry } from './seed/catalogue';
 import type { Customer, State, StoredAddress } from './state';
 
 export const VAT_RATE_BASIS_POINTS = 500;
-export const MAX_OPEN_ORDERS = 5;
+// Above the seeded customer's five open orders, so she can still place a few.
+export const MAX_OPEN_ORDERS = 10;
 export const MAX_LINE_QUANTITY = 100;
 
 type Coupon = {

@@ -20,7 +20,7 @@ import { noContent } from './routes';
 import { currentAccessTokens } from './sessions';
 import { SEEDED_CUSTOMERS } from './seed/customers';
 import { PLAY_STORE_URL } from './seed/public';
-import { DEFAULT_SWITCHES, type Switches } from './state';
+import { DEFAULT_SWITCHES, WELCOME_SCREENS_MODES, type Switches } from './state';
 import { BodyReader } from './validation';
 import type { World } from './world';
 
@@ -94,6 +94,8 @@ function readSwitches(raw: unknown): Partial<Switches> {
       if (value !== undefined) changes[name] = value;
     }
   }
+  const welcome = body.optionalOneOf('welcomeScreens', WELCOME_SCREENS_MODES);
+  if (welcome !== undefined) changes.welcomeScreens = welcome;
   const served = body.optionalInt('servedDistricts', { min: 1, max: 2 });
   if (served !== undefined) changes.servedDistricts = served === 1 ? 1 : 2;
   body.finish();

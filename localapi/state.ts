@@ -148,7 +148,15 @@ export type Switches = {
   bkashUnavailable: boolean;
   /** Catalogue, content and settings carry no CDN pictures (for runs without the network). */
   noPictures: boolean;
+  /**
+   * How the onboarding slides answer: as seeded, with an empty list, with a 500
+   * or a 404, or as seeded after a 5 s wait.
+   */
+  welcomeScreens: WelcomeScreensMode;
 };
+
+export const WELCOME_SCREENS_MODES = ['seeded', 'none', 'error500', 'notFound', 'slow'] as const;
+export type WelcomeScreensMode = (typeof WELCOME_SCREENS_MODES)[number];
 
 export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   otpExpirySeconds: 300,
@@ -162,6 +170,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   emptyPriceList: false,
   bkashUnavailable: false,
   noPictures: false,
+  welcomeScreens: 'seeded',
 });
 
 export type State = {
@@ -205,7 +214,7 @@ export function createState(now: number, options: SeedOptions): State {
     switches: { ...DEFAULT_SWITCHES },
     settings: seedSettings(),
     catalogue: seedCatalogue(),
-    content: seedContent(),
+    content: seedContent(now),
     geo: seedGeo(),
     hubs: seedHubs(),
     plans: seedPlans(),

@@ -13,6 +13,11 @@
 // the welcome slides seen unless `onboardingSeen: false`.
 // The features' shell wiring (cart count, boot's questions) is loaded here,
 // as the app's root layout loads it.
+//
+// `url` is where the test starts, as if the customer were already there. On a
+// phone the route folder's system-link hook would take it for a link the
+// system delivered and hold it for boot, so the route folder is drawn without
+// that hook; tests of link delivery call `redirectSystemPath` themselves.
 import '@/features/account/shellSources';
 import '@/features/checkout/shellSources';
 import '@/features/payments/shellSources';
@@ -29,6 +34,8 @@ import { session } from '@/server/session/session';
 import { AppProviders } from '@/shell/layout/AppProviders';
 import { useNavigationTheme, useStackScreenOptions } from '@/shell/layout/stackOptions';
 import { ToastHost } from '@/ui';
+
+jest.mock('@/routes/+native-intent', () => ({}));
 
 export type SessionChoice = 'booting' | 'signedOut' | { signedIn: string };
 
@@ -63,6 +70,12 @@ export function ScreenFrame() {
 
 const FAR_FUTURE = '2099-01-01T00:00:00Z';
 let bootingSpy: jest.SpyInstance | undefined;
+
+// A booting session shown to one test's screens is not shown to the next test.
+afterEach(() => {
+  bootingSpy?.mockRestore();
+  bootingSpy = undefined;
+});
 
 /** Brings the one session of the process into the chosen state. */
 export async function setSession(choice: SessionChoice): Promise<void> {

@@ -7,6 +7,10 @@ if (process.env.TZ !== 'America/New_York') {
 // environment record could not resolve; give every test the app's test build.
 jest.mock('expo-constants', () => require('@/test/fakeExpoConstants').fakeExpoConstants());
 
+// jest-expo's notifications mock answers nothing (no permission record, no
+// launching tap), so the app's push provider could not even mount.
+jest.mock('expo-notifications', () => require('@/test/fakeNotifications').fakeNotifications.module);
+
 // jest-expo swaps the global fetch for expo's native fetch, which has no
 // native side under Jest. Node's own fetch is kept as `originalfetch`; put it
 // back so transport tests talk to a real loopback server.

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { getLanguage, setLanguage, useLang, useT, type Lang } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { useMe, useUpdateMe } from '@/server/query/profileHooks';
+import { resolveReturnTo } from '@/shell/links/returnTo';
 import { Button, Chip, ChipGroup, Heading, Text, toast } from '@/ui';
 import { errorMessage } from '@/ui/errors/errorMessage';
 import { applyProblemToForm } from '@/ui/forms/applyProblemToForm';
@@ -20,7 +21,6 @@ import {
   type CompleteProfileMode,
   type CompleteProfileValues,
 } from './completeProfile';
-import { resolveReturnTo } from './shellSeam';
 
 export type CompleteProfileFormProps = { mode: CompleteProfileMode; returnTo?: string };
 

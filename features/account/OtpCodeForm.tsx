@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatCount } from '@/foundation/format/numbers';
 import { useLang, useT, type Lang, type Translate } from '@/foundation/i18n';
+import { openExternal } from '@/shell/links/openExternal';
+import { useUpdateSafePoint } from '@/shell/updates/safePoints';
+import { hotlineUrl } from '@/shell/version/contactLinks';
 import { announce, Banner, Button, CodeField, Countdown, InlineError, Text } from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
 
@@ -18,7 +21,6 @@ import {
   showsResendWait,
   type CodeFormBusy,
 } from './codeFormState';
-import { hotlineUrl, openExternal, useUpdateSafePoint } from './shellSeam';
 import { smsUnavailableText } from './smsUnavailableText';
 import { useHotline } from './useHotline';
 

@@ -48,13 +48,73 @@ describe('nextRouteForTarget', () => {
   });
 });
 
-describe('nextRouteAfterSignIn', () => {
+describe('nextRouteAfterSignIn, through the return-to rules', () => {
+  it.each([
+    [
+      'a new customer, incomplete, without a return-to',
+      incomplete,
+      true,
+      undefined,
+      '/complete-profile?mode=onboarding',
+    ],
+    [
+      'an incomplete profile coming from the checkout review',
+      incomplete,
+      false,
+      '/checkout/review',
+      '/complete-profile?mode=checkout&returnTo=%2Fcheckout%2Freview',
+    ],
+    [
+      'an incomplete profile coming from the cart',
+      incomplete,
+      false,
+      '/cart',
+      '/complete-profile?mode=checkout&returnTo=%2Fcart',
+    ],
+    [
+      'an existing customer, incomplete, back to the orders',
+      incomplete,
+      false,
+      '/orders',
+      '/orders',
+    ],
+    [
+      'a new customer on the way to an order, its stray query dropped',
+      incomplete,
+      true,
+      '/orders/VX25-123456?x=1',
+      '/complete-profile?mode=onboarding&returnTo=%2Forders%2FVX25-123456',
+    ],
+    [
+      'a complete profile back to a price list',
+      complete,
+      false,
+      '/prices?category=KIDS&service=IRON',
+      '/prices?category=KIDS&service=IRON',
+    ],
+    [
+      'a complete profile back to an order',
+      complete,
+      true,
+      '/orders/VX25-123456',
+      '/orders/VX25-123456',
+    ],
+  ])('%s', (_what, customer, isNew, returnTo, expected) => {
+    expect(nextRouteAfterSignIn(customer, isNew, returnTo)).toBe(expected);
+  });
+
   it.each([
     ['an outside link', 'https://evil.example/x'],
     ['a path with two slashes', '//evil.example'],
+    ['a path of no screen', '/nowhere'],
+    ['the sign-in screen itself', '/sign-in'],
+    ['an order number that fails its check', '/orders/vx25-1'],
+    ['a path without its leading slash', 'orders'],
+    ['an empty text', ''],
     ['no return-to', undefined],
   ])('counts %s as no way back', (_what, returnTo) => {
     expect(nextRouteAfterSignIn(complete, false, returnTo)).toBe('/');
+    expect(nextRouteAfterSignIn(incomplete, false, returnTo)).toBe('/');
     expect(nextRouteAfterSignIn(incomplete, true, returnTo)).toBe(
       '/complete-profile?mode=onboarding',
     );

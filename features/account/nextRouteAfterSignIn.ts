@@ -1,8 +1,7 @@
 // Where a customer lands once signed in.
 import type { CustomerProfile } from '@/server/api/auth';
+import { resolveReturnTo } from '@/shell/links/returnTo';
 import { routes } from '@/shell/links/routes';
-
-import { resolveReturnTo } from './shellSeam';
 
 type SignedInCustomer = Pick<CustomerProfile, 'profileComplete'>;
 

@@ -1,6 +1,6 @@
-import { Screen } from '@/ui';
+import { HomeScreen } from './home/HomeScreen';
 
 /** The home tab. */
 export function HomeRoute() {
-  return <Screen testID="scn05.screen" edges={['left', 'right']} />;
+  return <HomeScreen />;
 }

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 /** The checkout review route, where an order is placed. */
@@ -9,7 +10,9 @@ export function ReviewRoute() {
   return (
     <>
       <Stack.Screen options={{ title: t('checkout.review.title') }} />
-      <Screen testID="scn11.screen" edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen testID="scn11.screen" edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 /** The pickup schedule route of checkout. */
@@ -9,7 +10,9 @@ export function ScheduleRoute() {
   return (
     <>
       <Stack.Screen options={{ title: t('checkout.schedule.title') }} />
-      <Screen testID="scn10.screen" edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen testID="scn10.screen" edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 import { parseNewTicketParams } from './newTicketParams';
@@ -19,7 +20,9 @@ export function NewTicketRoute() {
   return (
     <>
       <Stack.Screen options={{ title: t('support.new.title') }} />
-      <Screen testID="scn25.screen" edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen testID="scn25.screen" edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

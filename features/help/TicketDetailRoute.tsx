@@ -4,6 +4,7 @@ import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 /** One support request, by its number. */
@@ -15,7 +16,9 @@ export function TicketDetailRoute() {
   return (
     <>
       <Stack.Screen options={{ title: t('support.detail.title', { ticketNumber }) }} />
-      <Screen testID="scn25.screen" edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen testID="scn25.screen" edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 /** The notification inbox. */
@@ -9,7 +10,9 @@ export function NotificationsScreen() {
   return (
     <>
       <Stack.Screen options={{ title: t('notifications.title') }} />
-      <Screen testID="scn20.screen" edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen testID="scn20.screen" edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

@@ -4,6 +4,7 @@ import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 /** An action on one order (cancel, reschedule, review), by screen number and title key. */
@@ -15,7 +16,9 @@ export function OrderActionRoute({ screen, titleKey }: { screen: string; titleKe
   return (
     <>
       <Stack.Screen options={{ title: t(titleKey, { orderNumber }) }} />
-      <Screen testID={`scn${screen}.screen`} edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen testID={`scn${screen}.screen`} edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

@@ -4,6 +4,7 @@ import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 /** One order, by its number. */
@@ -15,7 +16,9 @@ export function OrderRoute() {
   return (
     <>
       <Stack.Screen options={{ title: t('orders.tracking.title', { orderNumber }) }} />
-      <Screen testID="scn14.screen" edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen testID="scn14.screen" edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

@@ -1,27 +1,26 @@
-import type { OrderSummary } from '@/server/api/orders';
+import { useQuery } from '@tanstack/react-query';
 
-/** The signed-in customer's open orders for the home strip, as a settled query. */
-export type OpenOrdersStrip = {
-  readonly data: readonly OrderSummary[];
-  readonly status: 'success';
-  readonly isPending: false;
-  readonly isFetching: false;
-  readonly isError: false;
-  readonly error: null;
-  readonly refetch: () => Promise<unknown>;
-};
+import { api } from '@/server/api/api';
+import type { OrderList } from '@/server/api/orders';
+import { cacheOptions } from '@/server/query/hookHelpers';
+import { meKeys } from '@/server/query/keys';
+import { useCustomerId } from '@/server/query/useCustomerId';
 
-const EMPTY_STRIP: OpenOrdersStrip = Object.freeze({
-  data: Object.freeze([]) as readonly OrderSummary[],
-  status: 'success',
-  isPending: false,
-  isFetching: false,
-  isError: false,
-  error: null,
-  refetch: () => Promise.resolve(EMPTY_STRIP),
-});
+// The server is asked for no more than the strip can show.
+const STRIP_REQUEST_LIMIT = 3;
 
-/** No order is fetched yet: the strip is settled and empty. */
-export function useOpenOrdersStrip(): OpenOrdersStrip {
-  return EMPTY_STRIP;
+function selectOrders(answer: OrderList) {
+  return answer.data;
+}
+
+/** The signed-in customer's open orders for home's strip; off while booting or signed out. */
+export function useOpenOrdersStrip() {
+  const customerId = useCustomerId();
+  return useQuery({
+    ...cacheOptions(meKeys(customerId).openOrdersStrip()),
+    queryFn: ({ signal }) =>
+      api.orders.list({ status: 'open', limit: STRIP_REQUEST_LIMIT }, { signal }),
+    select: selectOrders,
+    enabled: customerId !== undefined,
+  });
 }

@@ -4,6 +4,7 @@ import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 /** The bKash payment route of one order. */
@@ -17,7 +18,9 @@ export function PayRoute() {
   return (
     <>
       <Stack.Screen options={{ title: t('payments.pay.title') }} />
-      <Screen testID="scn12.screen" edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen testID="scn12.screen" edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

@@ -4,6 +4,7 @@ import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
+import { RequireAuth } from '@/features/account/RequireAuth';
 import { Screen } from '@/ui';
 
 /** The result of one payment attempt. */
@@ -18,7 +19,9 @@ export function PaymentResultRoute() {
     <>
       <Stack.Screen options={{ title: t('payments.result.title') }} />
       {/* Keyed by the attempt, so another attempt starts a fresh screen. */}
-      <Screen key={attemptId} testID="scn13.screen" edges={['bottom', 'left', 'right']} />
+      <RequireAuth>
+        <Screen key={attemptId} testID="scn13.screen" edges={['bottom', 'left', 'right']} />
+      </RequireAuth>
     </>
   );
 }

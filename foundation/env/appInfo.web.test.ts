@@ -23,8 +23,16 @@ test('the browser build reports the version of the Android build it mirrors', ()
   expect(info.versionCode).toBeGreaterThan(0);
 });
 
+test('the exported page, whose config has no android section, reports the same code', () => {
+  const { android: _android, ...exported } = config;
+  mockExpoConfig = exported;
+  expect(readAppInfo().versionCode).toBe(config.android?.versionCode);
+});
+
 test.each([
   [{ version: '2.3.0', android: { versionCode: 17 } }, 17, '2.3.0'],
+  [{ version: '2.3.0', extra: { androidVersionCode: 9 } }, 9, '2.3.0'],
+  [{ version: '2.3.0', extra: { androidVersionCode: '9' } }, 0, '2.3.0'],
   [{ version: '2.3.0', android: { versionCode: 1.5 } }, 0, '2.3.0'],
   [{ version: '2.3.0', android: { version: '2.4.0', versionCode: 18 } }, 18, '2.4.0'],
   [{ version: ' ' }, 0, '0.0.0'],

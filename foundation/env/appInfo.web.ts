@@ -24,7 +24,9 @@ export function toAppInfo(
 export function readAppInfo(): AppInfo {
   try {
     const config = Constants.expoConfig;
-    const code = config?.android?.versionCode;
+    // The exported page's config drops the "android" section; app.config.ts
+    // repeats the code in `extra` for it.
+    const code = config?.android?.versionCode ?? config?.extra?.androidVersionCode;
     return toAppInfo(
       typeof code === 'number' ? String(code) : null,
       config?.android?.version ?? config?.version,

@@ -3,13 +3,16 @@ import type { FastifyInstance } from 'fastify';
 
 import type { PriceList } from '@/server/api/catalogue';
 
-import { notFound } from '../problems';
+import { notFound, Problem } from '../problems';
 import { listOf } from '../routes';
 import { PRICE_CATEGORY_ORDER } from '../seed/catalogue';
 import { QueryReader } from '../validation';
 import type { World } from '../world';
 
 const PAGE_KEY = /^[a-z0-9-]{1,60}$/;
+
+// Longer than the app's wait for its onboarding slides.
+const SLOW_WELCOME_MS = 5000;
 
 /**
  * The records as served: with the no-pictures switch on, every CDN picture
@@ -83,6 +86,11 @@ export function registerCatalogue(app: FastifyInstance, world: World): void {
       'APP_ONBOARDING',
     ] as const);
     query.finish();
+    const mode = world.state.switches.welcomeScreens;
+    if (mode === 'error500') throw new Problem(500, 'INTERNAL_ERROR');
+    if (mode === 'notFound') throw notFound('welcome screens');
+    if (mode === 'none') return listOf([]);
+    if (mode === 'slow') await world.clock.sleep(SLOW_WELCOME_MS);
     return listOf(
       pictures(
         world,

@@ -14,6 +14,7 @@ import type {
 } from '@/server/api/catalogue';
 import type { PublicMedia } from '@/server/api/wire';
 
+import { iso } from '../clock';
 import { recordId } from '../ids';
 
 export type Content = {
@@ -35,7 +36,8 @@ const nextId = () => recordId('content', (contentNo += 1));
 
 const art = (name: string, width = 1200, height = 600): PublicMedia => ({
   mediaId: recordId('media', 2000 + (artNo += 1)),
-  publicId: `vaskel/content/${name}`,
+  // Letters, digits, '_' and '-' only: the app draws no picture of another id.
+  publicId: `vaskel_content_${name}`,
   version: 1714000000,
   width,
   height,
@@ -54,8 +56,43 @@ function common(sortOrder: number, updatedAt: string, extra: { active?: boolean 
   };
 }
 
-function sliders(): CmsSlider[] {
+const MINUTE_MS = 60_000;
+
+// The windows of a few sliders are measured from the seeding instant, so one
+// opens a few minutes after every reset and another has just closed.
+const SOON_SLIDER_MS = 3 * MINUTE_MS;
+
+function sliders(now: number): CmsSlider[] {
   return [
+    {
+      ...common(5, '2025-03-06T04:00:00Z'),
+      placement: 'APP',
+      titleEn: 'Flash offer: 20% off ironing',
+      titleBn: 'ফ্ল্যাশ অফার: আয়রনে ২০% ছাড়',
+      subtitleEn: 'Starts in a few minutes.',
+      subtitleBn: 'কয়েক মিনিটের মধ্যে শুরু।',
+      buttonTextEn: null,
+      buttonTextBn: null,
+      buttonUrl: null,
+      desktopImage: null,
+      mobileImage: art('slider-flash', 1080, 540),
+      startsAt: iso(now + SOON_SLIDER_MS),
+    },
+    {
+      ...common(6, '2025-03-07T04:00:00Z'),
+      placement: 'APP',
+      titleEn: 'New year offer (ended)',
+      titleBn: 'নববর্ষের অফার (শেষ)',
+      subtitleEn: null,
+      subtitleBn: null,
+      buttonTextEn: null,
+      buttonTextBn: null,
+      buttonUrl: null,
+      desktopImage: null,
+      mobileImage: null,
+      startsAt: iso(now - 30 * 24 * 60 * MINUTE_MS),
+      endsAt: iso(now - MINUTE_MS),
+    },
     {
       ...common(2, '2025-03-01T04:00:00Z'),
       placement: 'APP',
@@ -65,7 +102,7 @@ function sliders(): CmsSlider[] {
       subtitleBn: 'সময় বেছে নিন, আমাদের রাইডার আপনার দরজায় আসবে।',
       buttonTextEn: 'See prices',
       buttonTextBn: 'দাম দেখুন',
-      buttonUrl: `${WEB_SITE}/prices`,
+      buttonUrl: `${WEB_SITE}/price-list`,
       desktopImage: null,
       mobileImage: art('slider-pickup', 1080, 540),
       // Sliders may carry a live window beside their contract's members.
@@ -201,6 +238,19 @@ function packages(): CmsPackage[] {
       ctaUrl: null,
       image: null,
     },
+    {
+      ...common(3, '2025-02-10T04:00:00Z'),
+      titleEn: 'Wedding wardrobe',
+      titleBn: 'বিয়ের পোশাক',
+      subtitleEn: 'Dry cleaning for the whole family, once',
+      subtitleBn: 'পুরো পরিবারের জন্য একবার ড্রাই ক্লিন',
+      descriptionEn: null,
+      descriptionBn: null,
+      price: 2500,
+      billingPeriod: 'ONE_TIME',
+      ctaUrl: `${WEB_SITE}/price-list`,
+      image: null,
+    },
   ];
 }
 
@@ -225,6 +275,27 @@ function testimonials(): CmsTestimonial[] {
       roleOrLocationEn: 'Gulshan',
       roleOrLocationBn: null,
       rating: 4,
+      photo: null,
+    },
+    {
+      ...common(4, '2025-02-12T04:00:00Z'),
+      name: 'Shakil A.',
+      quoteEn: 'Good service, the app is easy.',
+      quoteBn: 'ভালো সেবা, অ্যাপটা সহজ।',
+      roleOrLocationEn: 'Mirpur',
+      roleOrLocationBn: 'মিরপুর',
+      // An editor's slip: 0 is no rating the app shows.
+      rating: 0,
+      photo: null,
+    },
+    {
+      ...common(5, '2025-02-12T04:00:00Z'),
+      name: 'Rumana K.',
+      quoteEn: 'They handled my silk with care.',
+      quoteBn: 'আমার সিল্ক যত্ন করে সামলেছে।',
+      roleOrLocationEn: null,
+      roleOrLocationBn: null,
+      rating: null,
       photo: null,
     },
     {
@@ -295,6 +366,51 @@ function faqs(): CmsFaq[] {
       showOnHome: false,
     },
     {
+      ...common(6, '2025-01-20T04:00:00Z'),
+      category: 'PICKUP_DELIVERY',
+      questionEn: 'Can I change my pickup time?',
+      questionBn: 'পিকআপের সময় বদলানো যায়?',
+      answerEn: '<p>Yes, from the order screen until the rider is on the way.</p>',
+      answerBn: '<p>হ্যাঁ, রাইডার রওনা হওয়ার আগে অর্ডার স্ক্রিন থেকে।</p>',
+      showOnHome: true,
+    },
+    {
+      ...common(7, '2025-01-20T04:00:00Z'),
+      category: 'CARE',
+      questionEn: 'Do you use gentle detergents?',
+      questionBn: 'আপনারা কি মৃদু ডিটারজেন্ট ব্যবহার করেন?',
+      answerEn: '<p>We choose the detergent by fabric.</p>',
+      answerBn: '<p>কাপড় অনুযায়ী ডিটারজেন্ট বেছে নিই।</p>',
+      showOnHome: true,
+    },
+    {
+      ...common(8, '2025-01-20T04:00:00Z'),
+      category: 'PRICING',
+      questionEn: 'Is there a minimum order?',
+      questionBn: 'সর্বনিম্ন অর্ডার আছে কি?',
+      answerEn: '<p>Orders start from 300 taka of items.</p>',
+      answerBn: '<p>৩০০ টাকার আইটেম থেকে অর্ডার শুরু।</p>',
+      showOnHome: true,
+    },
+    {
+      ...common(9, '2025-01-20T04:00:00Z'),
+      category: 'GENERAL',
+      questionEn: 'Do I need an account?',
+      questionBn: 'অ্যাকাউন্ট লাগবে কি?',
+      answerEn: '<p>You can browse prices without one; ordering needs your phone number.</p>',
+      answerBn: '<p>দাম দেখতে লাগে না; অর্ডার করতে ফোন নম্বর লাগে।</p>',
+      showOnHome: true,
+    },
+    {
+      ...common(10, '2025-01-20T04:00:00Z'),
+      category: 'PAYMENT',
+      questionEn: 'Can I get an invoice?',
+      questionBn: 'ইনভয়েস পাওয়া যাবে?',
+      answerEn: '<p>Every order has an invoice you can save as PDF.</p>',
+      answerBn: '<p>প্রতিটি অর্ডারের ইনভয়েস PDF হিসেবে রাখা যায়।</p>',
+      showOnHome: true,
+    },
+    {
       ...common(0, '2025-01-20T04:00:00Z', { active: false }),
       category: 'GENERAL',
       questionEn: 'Do you wash carpets?',
@@ -325,15 +441,6 @@ function welcomeScreens(): CmsWelcomeScreen[] {
       descriptionEn: 'Wash, iron and dry clean from your phone.',
       descriptionBn: 'ফোন থেকেই ধোয়া, ইস্ত্রি ও ড্রাই ক্লিন।',
       image: art('welcome-hello', 800, 800),
-    },
-    {
-      ...common(3, '2025-01-15T04:00:00Z'),
-      placement: 'APP_ONBOARDING',
-      titleEn: 'Follow every step',
-      titleBn: 'প্রতিটি ধাপ দেখুন',
-      descriptionEn: null,
-      descriptionBn: null,
-      image: null,
     },
     {
       ...common(0, '2025-01-15T04:00:00Z', { active: false }),
@@ -422,11 +529,11 @@ function pages(): CmsPage[] {
   ];
 }
 
-export function seedContent(): Content {
+export function seedContent(now: number): Content {
   contentNo = 0;
   artNo = 0;
   return {
-    sliders: sliders(),
+    sliders: sliders(now),
     features: features(),
     packages: packages(),
     testimonials: testimonials(),

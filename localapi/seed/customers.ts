@@ -331,6 +331,25 @@ function seedNusrat(state: State, now: number, origin: string): void {
   seedNusratSupport(state, now, nusrat, origin, { completed, processing });
   seedNusratInbox(state, now, nusrat);
   seedNusratPackages(state, now, nusrat);
+
+  // Two more open orders, seeded last so the ids above stay as they were; with
+  // them home's strip has more open orders than it shows.
+  const assigned = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100107',
+    lines: [['FEMALE', 'Kameez', 'WASH', 2]],
+    placedAgoMs: 3 * HOUR_MS,
+    reachState: 'PICKUP_ASSIGNED',
+    paymentMethod: 'COD',
+  });
+  // The service reports no progress for it yet.
+  assigned.order.progressPercent = null;
+  order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100108',
+    lines: [['MALE', 'Jeans', 'WASH', 1]],
+    placedAgoMs: 36 * HOUR_MS,
+    reachState: 'AT_HUB',
+    paymentMethod: 'COD',
+  });
 }
 
 function seedNusratSupport(

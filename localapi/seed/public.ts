@@ -35,8 +35,8 @@ export function seedSettings(): PublicSettings {
       altBn: 'ভাস্কেল',
     },
     'contact.email': 'hello@vaskel.com.bd',
-    'contact.hotline': '09612 345-678',
-    'contact.whatsapp': '+880 1711-000000',
+    'contact.hotline': '+880 1711-000000',
+    'contact.whatsapp': '01711000000',
     'order.minItemsSubtotal': 200,
     'payments.mfsReceiveInfoEn':
       'Send money by bKash to 01711-000000 (merchant) with your order number as reference.',

@@ -239,3 +239,60 @@ test('a language write under way at sign-out never comes back for the next custo
   expect(events).toEqual(['patch en']);
   expect(publicStore.getString(FLAG)).toBeUndefined();
 });
+
+describe('a write held for the next occasion', () => {
+  let pushes: number;
+  let stopPush: () => void;
+  beforeEach(() => {
+    pushes = 0;
+    stopPush = registerPushTokenRegistrar(async () => {
+      pushes += 1;
+    });
+  });
+  afterEach(() => stopPush());
+
+  test('is not carried out by the check its enqueue schedules, only by the next occasion', async () => {
+    await signIn();
+    await settled();
+    deferredWrites.enqueue('pushToken', { waitForNextOccasion: true });
+    await settled();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pushes).toBe(0);
+
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+    await until(() => pushes === 1);
+    await settled();
+    expect(pushes).toBe(1);
+  });
+
+  test('is skipped by a flush under way and goes when the network comes back', async () => {
+    let answer: (reply: LoopbackReply) => void = () => undefined;
+    server.route('PATCH', '/api/v1/me', () => {
+      events.push('patch');
+      return new Promise<LoopbackReply>((resolve) => {
+        answer = resolve;
+      });
+    });
+    await signIn();
+    deferredWrites.enqueue('languageSync');
+    await until(() => events.length === 1);
+    const running = deferredWrites.flush();
+    deferredWrites.enqueue('pushToken', { waitForNextOccasion: true });
+    answer(json(200, PROFILE));
+    await running;
+    expect(pushes).toBe(0);
+
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await until(() => pushes === 1);
+  });
+
+  test('a plain enqueue of the same kind makes it due at once', async () => {
+    await signIn();
+    await settled();
+    deferredWrites.enqueue('pushToken', { waitForNextOccasion: true });
+    deferredWrites.enqueue('pushToken');
+    await until(() => pushes === 1);
+  });
+});

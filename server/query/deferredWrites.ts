@@ -18,9 +18,22 @@ import { registerPushTokenIfNeeded } from './pushTokenSeam';
 
 export type { DeferredWriteKind } from './deferredRules';
 
+export type EnqueueOptions = {
+  /**
+   * The write waits for the next occasion (the app back in the foreground, the
+   * network back, a session change): neither the check this enqueue schedules
+   * nor a flush already under way carries it out.
+   */
+  waitForNextOccasion?: boolean;
+};
+
 const LANGUAGE_FLAG_KEY = PUBLIC_KEYS.deferredLanguageSync;
 
 const pending = new Set<DeferredWriteKind>();
+// Pending kinds that only the next occasion may carry out. A writer that has
+// just failed against the server asks for this, so it does not hammer a server
+// that is down with one attempt after another.
+const heldForOccasion = new Set<DeferredWriteKind>();
 let flagLoaded = false;
 let running: Promise<void> | null = null;
 // Bumped by every sign-out: a write that was under way then must not come
@@ -86,9 +99,17 @@ async function carryOut(kind: DeferredWriteKind): Promise<DeferredOutcome> {
   }
 }
 
+function isDue(kind: DeferredWriteKind): boolean {
+  return pending.has(kind) && !heldForOccasion.has(kind);
+}
+
+function anythingDue(): boolean {
+  return DEFERRED_WRITE_KINDS.some(isDue);
+}
+
 async function runFlush(): Promise<void> {
   for (const kind of DEFERRED_WRITE_KINDS) {
-    if (!pending.has(kind)) continue;
+    if (!isDue(kind)) continue;
     // Tested before every kind, so a flush stops between kinds when the app
     // leaves the foreground, the device goes offline or the session ends.
     if (!conditionsHold()) return;
@@ -108,7 +129,7 @@ async function runFlush(): Promise<void> {
 function flush(): Promise<void> {
   loadFlag();
   if (running) return running;
-  if (pending.size === 0) return Promise.resolve();
+  if (!anythingDue()) return Promise.resolve();
   running = runFlush()
     .catch(() => undefined)
     .finally(() => {
@@ -118,12 +139,20 @@ function flush(): Promise<void> {
 }
 
 function flushIfDue(): void {
-  if (!running && pending.size > 0 && conditionsHold()) void flush();
+  if (!running && anythingDue() && conditionsHold()) void flush();
 }
 
-function enqueue(kind: DeferredWriteKind): void {
+// Focus, connectivity, a session change, the wiring: what a held write waits for.
+function onOccasion(): void {
+  heldForOccasion.clear();
+  flushIfDue();
+}
+
+function enqueue(kind: DeferredWriteKind, options: EnqueueOptions = {}): void {
   loadFlag();
   pending.add(kind);
+  if (options.waitForNextOccasion === true) heldForOccasion.add(kind);
+  else heldForOccasion.delete(kind);
   if (kind === 'languageSync') storeFlag();
   // Once the current piece of work is over, so a burst of enqueues in one
   // handler starts a single flush.
@@ -133,6 +162,7 @@ function enqueue(kind: DeferredWriteKind): void {
 function clearForSignOut(): void {
   generation += 1;
   pending.clear();
+  heldForOccasion.clear();
   flagLoaded = true;
   removeFlag();
 }
@@ -143,15 +173,15 @@ export function wireDeferredWrites(): () => void {
   loadFlag();
   const unsubscribers = [
     focusManager.subscribe((focused) => {
-      if (focused) flushIfDue();
+      if (focused) onOccasion();
     }),
     onlineManager.subscribe((online) => {
-      if (online) flushIfDue();
+      if (online) onOccasion();
     }),
-    session.subscribe(flushIfDue),
+    session.subscribe(onOccasion),
     session.onSignOut(clearForSignOut),
   ];
-  flushIfDue();
+  onOccasion();
   let stopped = false;
   return () => {
     if (stopped) return;

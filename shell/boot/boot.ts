@@ -2,6 +2,7 @@ import { reporter } from '@/foundation/log/reporter';
 import { prefs } from '@/foundation/storage/prefs';
 import { session } from '@/server/session/session';
 import { installShellHttpHooks } from '@/shell/layout/httpHooks';
+import { releaseIncomingLinks } from '@/shell/links/incoming';
 import { initVersionGate, refreshVersionSettings } from '@/shell/version/versionGate';
 
 import { bootSources } from './bootSources';
@@ -74,7 +75,10 @@ export function runBoot(): Promise<InitialRoute> {
   return bootRun;
 }
 
-/** Carries out the first navigation, marks boot complete and hides the splash; runs once. */
+/**
+ * Carries out the first navigation, marks boot complete, lets the links and
+ * taps that came during start-up through and hides the splash; runs once.
+ */
 export function completeBoot(route: InitialRoute): void {
   if (bootComplete) return;
   try {
@@ -83,6 +87,8 @@ export function completeBoot(route: InitialRoute): void {
     reporter.captureError('BOOT_NAVIGATION_FAILED', { route: route.route });
   }
   bootComplete = true;
+  // After the first screen, so a link opens over it rather than under it.
+  releaseIncomingLinks();
   hideSplash();
 }
 

@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
 
+import { navigateOnce } from '@/shell/links/incoming';
+
 import { hrefForInitialRoute, type InitialRoute } from './initialRoute';
 
 /** Leaves home, which the router shows under the splash, for the first screen boot chose. */
@@ -9,10 +11,13 @@ export function firstNavigation(route: InitialRoute): void {
   switch (route.route) {
     case 'update-required':
     case 'welcome':
-    // A payment result stands in for home rather than above it, so back
-    // from it does not land on a screen the customer never opened.
-    case 'payment-result':
       router.replace(href);
+      return;
+    case 'payment-result':
+      // The road every return from the payment page takes: it replaces home
+      // rather than stacking above it, so back does not land on a screen the
+      // customer never opened, and the same attempt is not opened twice.
+      navigateOnce({ kind: 'bkashReturn', attemptId: route.attemptId });
       return;
     case 'checkout/review':
       // Pushed over home, so back from the review leads home.

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { env, type AppEnv } from '@/foundation/env/env';
 import { useT } from '@/foundation/i18n';
+import { OfflineBanner } from '@/shell/offline/OfflineBanner';
 import { Text } from '@/ui';
 import type { TextTone } from '@/ui/text/Text';
 import { useColors } from '@/ui/theme/theme';
@@ -40,7 +41,12 @@ export function EnvBanner({ appEnv = env.appEnv }: { appEnv?: AppEnv }) {
   );
 }
 
-/** The banners drawn at the top of every screen. */
+/** The banners drawn at the top of every screen: the build's strip, then the offline notice. */
 export function ShellBanners() {
-  return <EnvBanner />;
+  return (
+    <>
+      <EnvBanner />
+      <OfflineBanner />
+    </>
+  );
 }

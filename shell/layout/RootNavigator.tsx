@@ -3,6 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
 import { completeBoot, isBootComplete, runBoot } from '@/shell/boot/boot';
+import { useFocusedRouteTracker } from '@/shell/links/incoming';
+import { installSystemLinkDelivery } from '@/shell/links/systemLinkDelivery';
+import { RestartPrompt } from '@/shell/updates/RestartPrompt';
 import { useUpdateRequiredRedirect } from '@/shell/version/useUpdateRequiredRedirect';
 import { startVersionGateLifecycle } from '@/shell/version/versionGate';
 import { ToastHost, registerScreenBanners } from '@/ui';
@@ -18,6 +21,8 @@ const UPDATE_REQUIRED = { headerShown: false, gestureEnabled: false } as const;
 
 /** The root stack with its theme and status bar, the prompts over every screen, and the shell's services. */
 export function RootNavigator() {
+  // First, so the route on display is known before any link is carried out.
+  useFocusedRouteTracker();
   const stackOptions = useStackScreenOptions();
   const navigationTheme = useNavigationTheme();
   const { dark } = useTheme();
@@ -28,6 +33,7 @@ export function RootNavigator() {
   useUpdateRequiredRedirect(bootDone);
 
   useEffect(() => registerScreenBanners(ShellBanners), []);
+  useEffect(() => installSystemLinkDelivery(), []);
 
   useEffect(() => {
     const disposers = [
@@ -64,6 +70,7 @@ export function RootNavigator() {
         <Stack.Screen name="orders/[orderNumber]" options={OWN_STACK} />
         <Stack.Screen name="help" options={OWN_STACK} />
       </Stack>
+      <RestartPrompt />
       <ToastHost />
     </NavigationThemeProvider>
   );

@@ -1,6 +1,18 @@
 import type { ReactNode } from 'react';
 
-/** The place of the notification handlers in the provider tree; it draws its children as they are. */
+import { PermissionPromptHost } from './PermissionPromptHost';
+import { usePushHandlers } from './usePushHandlers';
+
+/**
+ * Keeps the notification handlers installed for the life of the app, carries
+ * out the tap that launched it, and hosts the in-context permission prompt.
+ */
 export function PushProvider({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  usePushHandlers();
+  return (
+    <>
+      {children}
+      <PermissionPromptHost />
+    </>
+  );
 }

@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
 import { usePublicSettings } from '@/server/query/usePublicSettings';
+import { exitApp, useBackIntercept } from '@/shell/layout/backIntercept';
+import { openExternal } from '@/shell/links/openExternal';
 import { Button, Heading, Icon, Screen, Text } from '@/ui';
 import { useColors } from '@/ui/theme/theme';
 import { spacing } from '@/ui/theme/tokens';
 
 import { hotlineUrl, whatsappUrl } from './contactLinks';
-import { openUrl } from './openUrl';
 import { openStoreForUpdate } from './storeLinks';
-import { useBackLeavesApp } from './useBackLeavesApp';
 import { useVersionSnapshot } from './useVersionGate';
 
 const styles = StyleSheet.create({
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
 });
 
 function openContact(url: string): void {
-  void openUrl(url);
+  void openExternal(url);
 }
 
 /** The only screen of a build that may no longer be used; nothing leads away from it. */
@@ -27,7 +27,8 @@ export function UpdateRequiredScreen() {
   const colors = useColors();
   const snapshot = useVersionSnapshot();
   const { data: settings } = usePublicSettings();
-  useBackLeavesApp();
+  // There is nothing behind this screen to go back to.
+  useBackIntercept(exitApp);
 
   const hotline = hotlineUrl(settings?.['contact.hotline']);
   const whatsapp = whatsappUrl(settings?.['contact.whatsapp']);

@@ -1,13 +1,11 @@
 import appConfig from '@/app.config';
 import { installFakeLinking, WITH_STORE_APP, WITHOUT_STORE_APP } from '@/test/fakeLinking';
 
-import { isHttpsUrl } from './httpsUrl';
 import {
   DEFAULT_PLAY_STORE_URL,
   MARKET_URL,
   openStoreForUpdate,
   PLAY_STORE_PACKAGE,
-  siteHostsOf,
   trustedStoreUrl,
 } from './storeLinks';
 
@@ -22,35 +20,6 @@ describe('store pages', () => {
     expect(DEFAULT_PLAY_STORE_URL).toBe(
       `https://play.google.com/store/apps/details?id=${PLAY_STORE_PACKAGE}`,
     );
-  });
-
-  it('know the site under its bare and www hosts', () => {
-    expect(siteHostsOf('https://www.Vaskel.com.bd')).toEqual([
-      'vaskel.com.bd',
-      'www.vaskel.com.bd',
-    ]);
-    expect(siteHostsOf('https://vaskel.com.bd')).toEqual(['vaskel.com.bd', 'www.vaskel.com.bd']);
-  });
-});
-
-describe('isHttpsUrl', () => {
-  it.each<[unknown, boolean]>([
-    ['https://play.google.com/store', true],
-    ['HTTPS://Play.Google.com', true],
-    ['https://host?x=1', true],
-    ['https://host#top', true],
-    ['http://play.google.com', false],
-    ['https://', false],
-    ['https:///path', false],
-    ['https://user@play.google.com', false],
-    ['https://play.google.com/a b', false],
-    ['https://play.google.com/\\x', false],
-    ['https://play.google.com/\u0000', false],
-    ['https://play.google.com/\u007f', false],
-    ['market://details?id=x', false],
-    [42, false],
-  ])('%p: %p', (value, expected) => {
-    expect(isHttpsUrl(value)).toBe(expected);
   });
 });
 

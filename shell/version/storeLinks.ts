@@ -1,6 +1,6 @@
-import { env } from '@/foundation/env/env';
+import { externalKind, httpsHost } from '@/shell/links/openExternal';
+import { SITE_HOSTS } from '@/shell/links/siteHosts';
 
-import { httpsHost, isHttpsUrl } from './httpsUrl';
 import { openStoreApp } from './openStoreApp';
 import { openUrl } from './openUrl';
 
@@ -16,18 +16,10 @@ export const DEFAULT_PLAY_STORE_URL = `https://${PLAY_STORE_WEB_HOST}/store/apps
 /** "market": the store app opened; "browser": a store web page opened; "none": nothing did. */
 export type StoreOpenResult = 'market' | 'browser' | 'none';
 
-/** The service's web site under its bare host and its www form, lower-cased. */
-export function siteHostsOf(webUrl: string): string[] {
-  const host = httpsHost(webUrl);
-  if (host === null) return [];
-  const bare = host.startsWith('www.') ? host.slice('www.'.length) : host;
-  return [bare, `www.${bare}`];
-}
-
 // Where a store link named by an update-required answer may lead: the store's
 // web site or the service's own. That answer is the only outside input that
 // can pick the page the customer is sent to, so any other host is dropped.
-const STORE_URL_HOSTS: readonly string[] = [PLAY_STORE_WEB_HOST, ...siteHostsOf(env.webUrl)];
+const STORE_URL_HOSTS: readonly string[] = [PLAY_STORE_WEB_HOST, ...SITE_HOSTS];
 
 /** The store link of an update-required answer when it may be opened, else undefined. */
 export function trustedStoreUrl(value: unknown): string | undefined {
@@ -45,7 +37,7 @@ export async function openStoreForUpdate({
 }: { storeUrl?: string; playStoreUrl?: string } = {}): Promise<StoreOpenResult> {
   if (await openStoreApp(MARKET_URL)) return 'market';
   for (const url of [storeUrl, playStoreUrl, DEFAULT_PLAY_STORE_URL]) {
-    if (isHttpsUrl(url) && (await openUrl(url))) return 'browser';
+    if (externalKind(url) === 'https' && (await openUrl(url as string))) return 'browser';
   }
   return 'none';
 }

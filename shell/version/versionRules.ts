@@ -1,4 +1,4 @@
-import { isHttpsUrl } from './httpsUrl';
+import { externalKind } from '@/shell/links/openExternal';
 
 /** What the installed build may do: be used, be used with a newer build offered, or nothing. */
 export type VersionState = 'ok' | 'updateAvailable' | 'blocked';
@@ -47,7 +47,9 @@ export function toVersionSettings(publicSettings: unknown): VersionSettings | nu
   if (settings.minVersionCode === undefined && settings.latestVersionCode === undefined) {
     return null;
   }
-  if (isHttpsUrl(storeUrl)) settings.playStoreUrl = storeUrl;
+  if (typeof storeUrl === 'string' && externalKind(storeUrl) === 'https') {
+    settings.playStoreUrl = storeUrl;
+  }
   return settings;
 }
 
