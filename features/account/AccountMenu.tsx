@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { env } from '@/foundation/env/env';
 import { useT, type Translate } from '@/foundation/i18n';
-import { openExternalLink } from '@/shell/header/openExternalLink';
+import { openExternal } from '@/shell/links/openExternal';
+import { usePushPermission } from '@/shell/push/permission';
 import { Card, Divider, Icon, ListRow } from '@/ui';
 import { useColors } from '@/ui/theme/theme';
 import { useThemePreference } from '@/ui/theme/themePreference';
@@ -17,7 +18,6 @@ import {
   accountRowTarget,
   type AccountRowId,
 } from './accountMenu';
-import { useNotificationsOn } from './useNotificationsOn';
 
 const ICON_SIZE = 20;
 
@@ -78,12 +78,13 @@ export function AccountMenu({ signedIn }: { signedIn: boolean }) {
   const t = useT();
   const router = useRouter();
   const theme = useThemePreference();
-  const notificationsOn = useNotificationsOn();
+  // Off until the permission has been read once.
+  const notificationsOn = usePushPermission().notificationsEnabled;
 
   const open = (id: AccountRowId) => {
     const target = accountRowTarget(id, env.webUrl);
     if (target.kind === 'push') router.push(target.href);
-    else void openExternalLink(target.url);
+    else void openExternal(target.url);
   };
 
   return (

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { session } from '@/server/session/session';
+import { isPushPermissionKnown } from '@/shell/push/permission';
 import {
   installFakeAccessibilityInfo,
   type FakeAccessibilityInfo,
 } from '@/test/fakeAccessibilityInfo';
 import { installFakeLinking, type FakeLinking } from '@/test/fakeLinking';
 import { emitNetInfo } from '@/test/fakeNetInfo';
+import { fakeNotifications } from '@/test/fakeNotifications';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import type { Lang } from '@/foundation/i18n';
 import { setKitLanguage } from '@/test/renderKit';
@@ -32,9 +34,6 @@ jest.mock(
   () => jest.requireActual('@/test/fakeNetInfo').fakeNetInfoModule,
 );
 jest.mock('expo-updates', () => jest.requireActual('@/test/fakeExpoUpdates').fakeUpdates.module);
-jest.mock('expo-notifications', () => ({
-  getDevicePushTokenAsync: async () => ({ type: 'android', data: '' }),
-}));
 
 const ME = '/api/v1/me';
 const VERIFY_EMAIL = '/api/v1/me/email/verification';
@@ -62,6 +61,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   server.route('GET', ME, () => json(200, PROFILE));
+  fakeNotifications.reset();
   a11y = installFakeAccessibilityInfo(false);
   linking = installFakeLinking();
   toast.hide();
@@ -150,6 +150,20 @@ describe('signed in', () => {
     expect(screen.getByTestId('scn21.menu.deleteAccount')).toHaveTextContent('Delete account');
     expect(sent(ME)[0]?.headers.authorization).toBe('Bearer access-1');
   });
+
+  test.each([
+    ['off', { granted: false, canAskAgain: true }, true, /Off on this phone/],
+    ['on', { granted: true, canAskAgain: true }, false, /On$/],
+  ])(
+    'with notifications %s on the phone, the banner and the menu line agree',
+    async (_case, permission, banner, line) => {
+      fakeNotifications.setPermission(permission);
+      await openAccount();
+      await untilIo(() => isPushPermissionKnown());
+      expect(screen.queryByTestId('scn21.pushBanner') !== null).toBe(banner);
+      expect(screen.getByTestId('scn21.menu.notifications')).toHaveTextContent(line);
+    },
+  );
 
   it('shows a placeholder until the profile arrives', async () => {
     let answer: () => void = () => undefined;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { fakeUpdates } from '@/test/fakeExpoUpdates';
+import { fakeNotifications } from '@/test/fakeNotifications';
 import { renderFeature } from '@/test/renderFeature';
 import { setKitLanguage } from '@/test/renderKit';
 import { setTestAppEnv } from '@/test/switchableEnv';
@@ -17,13 +18,6 @@ jest.mock('expo-application', () => ({
   nativeBuildVersion: '114',
   nativeApplicationVersion: '2.3.0',
 }));
-// The device's push token as the notifications service would give it.
-const mockPushToken: { answer: () => Promise<{ type: string; data: unknown }> } = {
-  answer: async () => ({ type: 'android', data: 'fcm-token-1' }),
-};
-jest.mock('expo-notifications', () => ({
-  getDevicePushTokenAsync: () => mockPushToken.answer(),
-}));
 
 const ROW_KEYS = [
   'appEnv',
@@ -38,7 +32,8 @@ const ROW_KEYS = [
 beforeEach(() => {
   fakeUpdates.reset();
   setTestAppEnv('local');
-  mockPushToken.answer = async () => ({ type: 'android', data: 'fcm-token-1' });
+  fakeNotifications.reset();
+  fakeNotifications.setDeviceToken('fcm-token-1');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -98,26 +93,19 @@ describe('the build-info panel', () => {
     });
 
     it('is busy while asked for', async () => {
-      let give: (token: { type: string; data: unknown }) => void = () => undefined;
-      mockPushToken.answer = () => new Promise((resolve) => (give = resolve));
       renderFeature(<BuildInfoPanel />);
-      await act(async () => fireEvent.press(screen.getByTestId('sys.buildInfo.showFcmToken')));
+      fireEvent.press(screen.getByTestId('sys.buildInfo.showFcmToken'));
       expect(screen.getByTestId('sys.buildInfo.showFcmToken')).toBeBusy();
-      await act(async () => give({ type: 'android', data: 'late-token' }));
-      expect(screen.getByTestId('sys.buildInfo.fcmToken')).toHaveTextContent('late-token');
+      await act(async () => undefined);
+      expect(screen.getByTestId('sys.buildInfo.fcmToken')).toHaveTextContent('fcm-token-1');
     });
 
     test.each([
-      ['an empty token', async () => ({ type: 'android', data: '' })],
-      ['a token that is no text', async () => ({ type: 'web', data: { endpoint: 'x' } })],
-      [
-        'a failure',
-        async () => {
-          throw new Error('push is not configured');
-        },
-      ],
-    ])('%s leaves it unavailable, without a word in the log', async (_case, answer) => {
-      mockPushToken.answer = answer;
+      ['an empty token', () => fakeNotifications.setDeviceToken('')],
+      ['no token', () => fakeNotifications.setDeviceToken(null)],
+      ['a failure', () => fakeNotifications.failDeviceToken(new Error('push is not configured'))],
+    ])('%s leaves it unavailable, without a word in the log', async (_case, arrange) => {
+      arrange();
       const log = jest.spyOn(console, 'log');
       const warn = jest.spyOn(console, 'warn');
       const error = jest.spyOn(console, 'error');

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { PushPermissionBanner } from '@/shell/push/PushPermissionBanner';
 import { spacing } from '@/ui/theme/tokens';
 
 import { AccountMenu } from './AccountMenu';
@@ -15,7 +16,7 @@ export function SignedInHub() {
   return (
     <View testID="scn21.signedIn" style={styles.column}>
       <ProfileCard />
-      {/* The push-permission banner of the shell's push service sits here, under the card. */}
+      <PushPermissionBanner source="accountBanner" />
       <AccountMenu signedIn />
       <SignOutButtons />
       <BuildInfoPanel />

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePublicSettings } from '@/server/query/usePublicSettings';
 import { useSession } from '@/server/session/session';
+import { openExternal } from '@/shell/links/openExternal';
 import { routes } from '@/shell/links/routes';
 import { whatsappUrl } from '@/shell/version/contactLinks';
 import { BottomSheet, Divider, Icon, ListRow } from '@/ui';
@@ -11,7 +12,6 @@ import { useColors } from '@/ui/theme/theme';
 
 import { useHeaderAccount, type HeaderAccount } from './headerAccount';
 import { MENU_ICONS, menuItems, type MenuItem } from './menuItems';
-import { openExternalLink } from './openExternalLink';
 
 const ICON_SIZE = 20;
 
@@ -89,7 +89,7 @@ function MenuList({ onClose, onSignOut }: Omit<MenuSheetProps, 'visible'>) {
     if (action === null) return;
     if (action.kind === 'push') router.push(action.href);
     else if (action.kind === 'signOut') onSignOut();
-    else if (action.url !== null) void openExternalLink(action.url);
+    else if (action.url !== null) void openExternal(action.url);
   };
 
   return (

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
+import { SAMPLE } from '@/server/api/sampleRecords';
 import { TabsLayout } from '@/shell/tabs/TabsLayout';
 import { json, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { renderScreen } from '@/test/renderScreen';
@@ -27,7 +28,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.reset();
   server.route('GET', '/api/v1/me/notifications/unread-count', () => json(200, { count: 15 }));
-  server.route('GET', '/api/v1/settings/public', () => json(200, {}));
+  server.route('GET', '/api/v1/settings/public', () => json(200, SAMPLE.publicSettings()));
 });
 
 const openTabs = (url: string, signedIn: boolean) =>
