@@ -1,12 +1,13 @@
 import { privateImageUri } from '@/media/httpsUrl';
 import { PrivateImage } from '@/media';
+import type { CustomerAvatar } from '@/server/api/auth';
 import { Avatar } from '@/ui';
 
-import { initialsOf } from './accountRules';
+import { initialsOf } from './initialsOf';
 
 export type ProfileAvatarProps = {
-  avatar?: { readonly url?: unknown } | null;
-  fullName?: string | null;
+  avatar: CustomerAvatar | null | undefined;
+  fullName: string | null | undefined;
   size?: number;
   accessibilityLabel?: string;
   testID?: string;
@@ -20,11 +21,10 @@ export function ProfileAvatar({
   accessibilityLabel,
   testID,
 }: ProfileAvatarProps) {
-  const url = privateImageUri(avatar?.url);
-  if (url !== undefined) {
+  if (avatar && privateImageUri(avatar.url) !== undefined) {
     return (
       <PrivateImage
-        url={url}
+        url={avatar.url}
         widthDp={size}
         aspectRatio={1}
         round

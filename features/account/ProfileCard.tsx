@@ -8,7 +8,7 @@ import { Button, Card, Heading, Skeleton, Text } from '@/ui';
 import { ErrorView } from '@/ui/errors';
 import { spacing } from '@/ui/theme/tokens';
 
-import { displayPhone } from './accountRules';
+import { displayPhone } from './displayPhone';
 import { EmailVerification } from './EmailVerification';
 import { ProfileAvatar } from './ProfileAvatar';
 

@@ -4,7 +4,7 @@ import type { IconName } from '@/ui';
 import type { PaletteRole } from '@/ui/theme/tokens';
 import { routes } from '@/shell/links/routes';
 
-import { webDeletionUrl } from './accountRules';
+import { webDeletionUrl } from './webDeletionUrl';
 import { LEGAL_PAGE_KEYS } from './legalPages';
 
 export type AccountRowId =

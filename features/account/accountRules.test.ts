@@ -1,16 +1,5 @@
-import { apiHostOf, displayPhone, initialsOf, shortUpdateId, webDeletionUrl } from './accountRules';
+import { apiHostOf, shortUpdateId } from './accountRules';
 import { accountMenu, accountRowTarget, SIGNED_IN_MENU, SIGNED_OUT_MENU } from './accountMenu';
-
-describe('webDeletionUrl', () => {
-  test.each([
-    ['https://www.vaskel.com.bd', 'https://www.vaskel.com.bd/account/delete'],
-    ['https://www.vaskel.com.bd/', 'https://www.vaskel.com.bd/account/delete'],
-    ['https://www.vaskel.com.bd///', 'https://www.vaskel.com.bd/account/delete'],
-    ['https://web.example/bn/', 'https://web.example/bn/account/delete'],
-  ])('%s', (webUrl, expected) => {
-    expect(webDeletionUrl(webUrl)).toBe(expected);
-  });
-});
 
 describe('shortUpdateId', () => {
   test.each([
@@ -22,33 +11,6 @@ describe('shortUpdateId', () => {
     ['an id that is no text', { isEmbedded: false, updateId: 42 as unknown as string }, null],
   ])('%s', (_case, info, expected) => {
     expect(shortUpdateId(info)).toBe(expected);
-  });
-});
-
-describe('displayPhone', () => {
-  test.each([
-    ['+8801711000000', '01711000000'],
-    ['8801711000000', '01711000000'],
-    ['01711000000', '01711000000'],
-    // Not a Bangladeshi mobile number: shown as the server stored it.
-    ['+44 20 7946 0000', '+44 20 7946 0000'],
-    ['', ''],
-  ])('%s', (phone, expected) => {
-    expect(displayPhone(phone)).toBe(expected);
-  });
-});
-
-describe('initialsOf', () => {
-  test.each([
-    ['three words with blanks around and between', '  rahim \t uddin   khan ', 'RU'],
-    ['one word', 'rahim', 'R'],
-    ['Bengali', 'রহিম উদ্দিন', 'রউ'],
-    ['a letter outside the basic plane stays whole', '\u{1D4D0}lpha beta', '\u{1D4D0}B'],
-    ['blanks only', '   ', ''],
-    ['null', null, ''],
-    ['a number', 42, ''],
-  ])('%s', (_case, name, expected) => {
-    expect(initialsOf(name)).toBe(expected);
   });
 });
 

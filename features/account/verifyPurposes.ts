@@ -3,10 +3,12 @@
 // not here yet shows the verify screen's missing-flow state.
 import type { AuthFlow, OtpInfo, OtpPurpose } from './authFlowStore';
 import type { VerifyOutcome } from './codeProblem';
+import { useDeletionVerify } from './useDeletionVerify';
 import { useLoginVerify } from './useLoginVerify';
+import { usePhoneChangeVerify } from './usePhoneChangeVerify';
 
 export type VerifyPurposeHandlers = {
-  /** Checks the code; on "done" the handler has already moved on to the next screen. */
+  /** Checks the code; on "done" or "blocked" the handler has already moved on to the next screen. */
   submit: (code: string) => Promise<VerifyOutcome>;
   /** Asks for a new code for the flow's phone; fails by throwing. */
   requestCode: () => Promise<OtpInfo>;
@@ -18,8 +20,8 @@ export type UseVerifyPurpose = (flow: AuthFlow) => VerifyPurposeHandlers;
 export const VERIFY_PURPOSES: Readonly<Record<OtpPurpose, UseVerifyPurpose | null>> = Object.freeze(
   {
     LOGIN: useLoginVerify,
-    CHANGE_PHONE: null,
-    DELETE_ACCOUNT: null,
+    CHANGE_PHONE: usePhoneChangeVerify,
+    DELETE_ACCOUNT: useDeletionVerify,
   },
 );
 

@@ -2,6 +2,7 @@ import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { i18n } from '@/foundation/i18n';
 import { SAMPLE } from '@/server/api/sampleRecords';
@@ -9,6 +10,7 @@ import { createQueryClient } from '@/server/query/queryClient';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { KitFrame } from '@/test/renderKit';
 import { Text } from '@/ui';
+import { FONT_FAMILIES } from '@/ui/text/typeScale';
 
 import { CmsPageRoute } from './CmsPageRoute';
 
@@ -93,17 +95,32 @@ test('the privacy page shows its title in the header and as heading, its last up
   );
   const body = screen.getByTestId('scn28.body');
   expect(within(body).getByRole('header')).toHaveTextContent('What we keep');
-  expect(within(body).getByText('Your phone number.')).toBeTruthy();
+  const paragraph = within(body).getByText('Your phone number.');
+  expect(StyleSheet.flatten(paragraph.props.style).fontFamily).toBe(FONT_FAMILIES.en.regular);
   expect(body).not.toHaveTextContent('steal');
   expect(within(body).getByRole('link')).toHaveTextContent('about us');
   expect(pageRequests().map((r) => r.url)).toEqual(['/api/v1/cms/pages/privacy-policy']);
+});
+
+test('the about-us link of the body opens the about page over it', async () => {
+  server.route('GET', '/api/v1/cms/pages/about', () =>
+    json(200, { ...PRIVACY, key: 'about', titleEn: 'About us', bodyEn: '<p>We wash.</p>' }),
+  );
+  const view = openPage('/pages/privacy-policy');
+  const link = within(await screen.findByTestId('scn28.body')).getByRole('link');
+  fireEvent.press(link);
+  expect(await screen.findByText('We wash.')).toBeTruthy();
+  expect(view.getPathname()).toBe('/pages/about');
+  expect(router.canGoBack()).toBe(true);
 });
 
 test('a missing Bengali body falls back to the English one under the Bengali title', async () => {
   await act(() => i18n.changeLanguage('bn'));
   openPage('/pages/privacy-policy');
   expect(await screen.findByTestId('scn28.title')).toHaveTextContent('গোপনীয়তা নীতি');
-  expect(within(screen.getByTestId('scn28.body')).getByText('Your phone number.')).toBeTruthy();
+  const paragraph = within(screen.getByTestId('scn28.body')).getByText('Your phone number.');
+  // The body draws in the page's own face for the language, whatever the text's language.
+  expect(StyleSheet.flatten(paragraph.props.style).fontFamily).toBe(FONT_FAMILIES.bn.regular);
 });
 
 test.each([

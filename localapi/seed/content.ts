@@ -27,8 +27,13 @@ export type Content = {
   pages: CmsPage[];
 };
 
-/** The web site the app's own links point at (its default build setting). */
-export const WEB_SITE = 'https://www.vaskel.com.bd';
+/**
+ * The web site the app's own links point at: the build's WEB_URL when this
+ * process was given one, so site links in content map to app screens in that
+ * build too; else the app's default.
+ */
+export const WEB_SITE =
+  (process.env.WEB_URL ?? '').trim().replace(/\/+$/, '') || 'https://www.vaskel.com.bd';
 
 let contentNo = 0;
 let artNo = 0;

@@ -1,14 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 
+import { releaseIncomingLinks } from '@/shell/links/incoming';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
 import { installFakeAppState } from '@/test/fakeAppState';
 import { fakeNotifications, pushNotification, tapOn } from '@/test/fakeNotifications';
-import { renderKit } from '@/test/renderKit';
+import { KitFrame, renderKit } from '@/test/renderKit';
 import { Text } from '@/ui';
 
 import { requestPushPermissionInContext } from './prompt';
 import { PushProvider } from './PushProvider';
-import { registerTapQueue, type NotificationTapEvent } from './tapQueue';
 
 function App() {
   return (
@@ -18,39 +20,72 @@ function App() {
   );
 }
 
-let queued: NotificationTapEvent[];
-let stopQueue: () => void;
+// The app's frame in small: the provider around a stack, with the screens the
+// taps below lead to.
+function openApp() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <KitFrame>
+          <PushProvider>
+            <Stack />
+          </PushProvider>
+        </KitFrame>
+      ),
+      index: () => <Text>home</Text>,
+      'help/tickets/[ticketNumber]': () => <Text>ticket</Text>,
+      prices: () => <Text>prices</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
 
 beforeEach(() => {
   fakeNotifications.reset();
   installFakeAppState();
   installFakeAccessibilityInfo(false);
-  queued = [];
-  stopQueue = registerTapQueue((event) => queued.push(event));
 });
-afterEach(() => stopQueue());
+// The router's test render switches to fake timers; the prompt below runs on real ones.
+afterEach(() => jest.useRealTimers());
 
-test('the tap that launched the app opens once, also when the listener reports it too', () => {
+test('the tap that launched the app opens its link once boot has placed the first screen, and once only', async () => {
   const launching = tapOn(
     pushNotification(
-      { type: 'support.reply', link: 'vaskel://help/tickets/T-9', notificationId: 'n-launch' },
+      {
+        type: 'support.reply',
+        link: 'vaskel-dev://help/tickets/ST25-000123',
+        notificationId: 'n-launch',
+      },
       { identifier: 'req-launch' },
     ),
   );
   fakeNotifications.setLaunchResponse(launching);
-  const view = renderKit(<App />);
+  const view = openApp();
   expect(screen.getByText('home')).toBeTruthy();
-  expect(queued).toEqual([
-    { kind: 'notification', id: 'n-launch', link: 'vaskel://help/tickets/T-9' },
-  ]);
-  fakeNotifications.tap(launching);
-  expect(queued).toHaveLength(1);
+  // Held until boot is over.
+  expect(view.getPathname()).toBe('/');
 
+  act(() => releaseIncomingLinks());
+  expect(await screen.findByText('ticket')).toBeTruthy();
+  expect(view.getPathname()).toBe('/help/tickets/ST25-000123');
+
+  // The listener reports the same tap again: nothing new is pushed.
+  act(() => fakeNotifications.tap(launching));
+  act(() => router.back());
+  expect(await screen.findByText('home')).toBeTruthy();
+  expect(router.canGoBack()).toBe(false);
+
+  // A later tap, booted by now, opens at once.
   const later = tapOn(
-    pushNotification({ type: 'general', link: 'vaskel://prices' }, { identifier: 'req-later' }),
+    pushNotification(
+      { type: 'general', link: 'vaskel-dev://prices?category=KIDS' },
+      { identifier: 'req-later' },
+    ),
   );
-  fakeNotifications.tap(later);
-  expect(queued.map((event) => event.id)).toEqual(['n-launch', 'os:req-later']);
+  act(() => fakeNotifications.tap(later));
+  expect(await screen.findByText('prices')).toBeTruthy();
+  expect(view.getPathname()).toBe('/prices');
+  expect(view.getSearchParams()).toEqual({ category: 'KIDS' });
 
   view.unmount();
   expect(fakeNotifications.hasForegroundHandler()).toBe(false);

@@ -1,6 +1,6 @@
 // Where a notification tap goes: the navigation's incoming-link queue, which
 // holds it until the first screen is placed and opens each notification once.
-// The navigation fills this slot; until it has, a tap is not taken.
+import { queueIncomingLink } from '@/shell/links/incoming';
 
 /** A tapped notification as the navigation receives it. */
 export type NotificationTapEvent = Readonly<{ kind: 'notification'; id: string; link: string }>;
@@ -8,19 +8,7 @@ export type NotificationTapEvent = Readonly<{ kind: 'notification'; id: string; 
 /** Marks the notification with that id read; its failure does not matter to the caller. */
 export type MarkRead = (id: string) => Promise<void>;
 
-export type TapQueue = (event: NotificationTapEvent, markRead: MarkRead) => void;
-
-let queue: TapQueue | null = null;
-
-export function registerTapQueue(next: TapQueue): () => void {
-  queue = next;
-  return () => {
-    if (queue === next) queue = null;
-  };
-}
-
-/** Hands the tap over; throws when nothing takes it. */
+/** Hands the tap to the navigation; throws when the queue does not take it. */
 export function queueTap(event: NotificationTapEvent, markRead: MarkRead): void {
-  if (queue === null) throw new Error('push: no incoming-link queue');
-  queue(event, markRead);
+  queueIncomingLink(event, markRead);
 }

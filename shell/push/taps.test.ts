@@ -1,9 +1,10 @@
 import { session } from '@/server/session/session';
+import * as incoming from '@/shell/links/incoming';
 import { fakeNotifications, pushNotification, tapOn } from '@/test/fakeNotifications';
 import { startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 
 import { installNotificationHandlers } from './installNotificationHandlers';
-import { registerTapQueue, type MarkRead, type NotificationTapEvent } from './tapQueue';
+import type { MarkRead, NotificationTapEvent } from './tapQueue';
 import { handleNotificationResponse, HANDLED_TAP_IDS_KEPT } from './taps';
 
 jest.mock('@/foundation/env/buildSettings', () =>
@@ -29,8 +30,18 @@ const markReadPosts = () =>
     (r) => r.method === 'POST' && r.pathname.startsWith('/api/v1/me/notifications/'),
   );
 
-// What the navigation's queue does once boot is over: it starts marking the
-// notification read (without waiting) and opens the link.
+// These tests look at what reaches the navigation's queue, whose own rules
+// (boot hold, one opening per id) are tested with the navigation.
+function takeTaps(take: (event: NotificationTapEvent, markRead: MarkRead) => void) {
+  jest
+    .spyOn(incoming, 'queueIncomingLink')
+    .mockImplementation((event, markRead) =>
+      take(event as NotificationTapEvent, markRead as MarkRead),
+    );
+}
+
+// What the queue does once boot is over: it starts marking the notification
+// read (without waiting) and opens the link.
 function fakeQueue(event: NotificationTapEvent, markRead: MarkRead) {
   if (queueFails) throw new Error('navigation not ready');
   queued.push(event);
@@ -68,7 +79,8 @@ beforeEach(() => {
   queued = [];
   markReads = [];
   queueFails = false;
-  undo = [registerTapQueue(fakeQueue), installNotificationHandlers()];
+  takeTaps(fakeQueue);
+  undo = [installNotificationHandlers()];
 });
 
 afterEach(async () => {
@@ -149,11 +161,9 @@ describe('marking read', () => {
   test('is asked only for the id the message names', async () => {
     await signIn();
     let markRead: MarkRead = async () => undefined;
-    undo.push(
-      registerTapQueue((_event, action) => {
-        markRead = action;
-      }),
-    );
+    takeTaps((_event, action) => {
+      markRead = action;
+    });
     handleNotificationResponse(tap({ type: 'order.pickedUp', link: LINK, notificationId: 'n3' }));
     await markRead('n-other');
     await markRead('os:os-request-1');
@@ -166,11 +176,9 @@ describe('marking read', () => {
     await signIn();
     server.route('POST', '/api/v1/me/notifications/n4/read', () => ({ status: 503 }));
     let markRead: MarkRead = async () => undefined;
-    undo.push(
-      registerTapQueue((_event, action) => {
-        markRead = action;
-      }),
-    );
+    takeTaps((_event, action) => {
+      markRead = action;
+    });
     handleNotificationResponse(tap({ type: 'order.pickedUp', link: LINK, notificationId: 'n4' }));
     await expect(markRead('n4')).rejects.toMatchObject({ status: 503 });
   });

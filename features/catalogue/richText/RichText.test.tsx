@@ -3,11 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/theme/tokens';
 import { renderKit, setKitLanguage } from '@/test/renderKit';
+import { FONT_FAMILIES } from '@/ui/text/typeScale';
 
-import { openRichTextLink } from './openRichTextLink';
+import { routeContentLink } from '@/shell/links/contentLinks';
+
 import { RichText } from './RichText';
 
-jest.mock('./openRichTextLink', () => ({ openRichTextLink: jest.fn() }));
+// Where a link leads is the content-link routing's decision, tested with it;
+// here only the hand-over counts.
+jest.mock('@/shell/links/contentLinks', () => ({
+  routeContentLink: jest.fn(() => Promise.resolve()),
+}));
 
 afterEach(() => setKitLanguage('en'));
 
@@ -80,20 +86,20 @@ describe('RichText', () => {
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
       fontSize: 20,
       lineHeight: 28,
-      fontWeight: '700',
+      fontFamily: FONT_FAMILIES.en.bold,
     });
     const link = within(heading).getByRole('link');
     expect(link.props.testID).toBe('doc.link');
     fireEvent.press(link);
-    expect(openRichTextLink).toHaveBeenCalledWith('https://www.vaskel.com.bd/about-us');
-    expect(openRichTextLink).toHaveBeenCalledTimes(1);
+    expect(routeContentLink).toHaveBeenCalledWith('https://www.vaskel.com.bd/about-us', 'richtext');
+    expect(routeContentLink).toHaveBeenCalledTimes(1);
   });
 
   test('links carry no test id when the text has none, and bold and italic draw as spans', () => {
     renderKit(<RichText html='<p><b>Bold</b> and <i>slant</i> <a href="tel:16247">call</a></p>' />);
     expect(screen.getByRole('link').props.testID).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('Bold').props.style)).toMatchObject({
-      fontWeight: '700',
+      fontFamily: FONT_FAMILIES.en.bold,
     });
     expect(StyleSheet.flatten(screen.getByText('slant').props.style)).toMatchObject({
       fontStyle: 'italic',
@@ -103,6 +109,7 @@ describe('RichText', () => {
   test('a refused link target leaves plain text that opens nothing', () => {
     renderKit(<RichText html='<p><a href="javascript:alert(1)">click</a></p>' />);
     expect(screen.queryByRole('link')).toBeNull();
-    expect(screen.getByText('click')).toBeTruthy();
+    fireEvent.press(screen.getByText('click'));
+    expect(routeContentLink).not.toHaveBeenCalled();
   });
 });

@@ -3,10 +3,11 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatCount } from '@/foundation/format';
 import { useLang, type Lang } from '@/foundation/i18n';
+import { routeContentLink } from '@/shell/links/contentLinks';
 import { TextSpan } from '@/ui';
+import { fontFamilyFor } from '@/ui/text/typeScale';
 import { useColors } from '@/ui/theme/theme';
 
-import { openRichTextLink } from './openRichTextLink';
 import { parseRichText } from './parseRichText';
 import { isBlockNode, RICH_TEXT_BULLET, type RichTextNode } from './richTextTables';
 
@@ -18,7 +19,7 @@ export type RichTextProps = {
 
 const styles = StyleSheet.create({
   paragraph: { marginBottom: 8 },
-  heading: { fontWeight: '700', marginTop: 8, marginBottom: 6 },
+  heading: { marginTop: 8, marginBottom: 6 },
   h2: { fontSize: 20, lineHeight: 28 },
   h3: { fontSize: 18, lineHeight: 26 },
   h4: { fontSize: 16, lineHeight: 24 },
@@ -28,7 +29,6 @@ const styles = StyleSheet.create({
   marker: { minWidth: 24, paddingRight: 4 },
   itemBody: { flex: 1 },
   link: { textDecorationLine: 'underline' },
-  strong: { fontWeight: '700' },
   em: { fontStyle: 'italic' },
 });
 
@@ -37,6 +37,10 @@ const styles = StyleSheet.create({
 // numbers and the id links carry.
 type Look = {
   base: StyleProp<TextStyle>;
+  // Bold is the bold face of the language, not a weight asked of the regular
+  // face: Android picks an embedded face by its family name only, and a
+  // browser would thicken the bold face once more.
+  bold: TextStyle;
   quoteBorder: string;
   lang: Lang;
   linkTestID: string | undefined;
@@ -56,7 +60,7 @@ function inline(nodes: readonly RichTextNode[], look: Look): ReactNode[] {
             accessibilityRole="link"
             style={styles.link}
             testID={look.linkTestID}
-            onPress={() => openRichTextLink(node.href)}
+            onPress={() => void routeContentLink(node.href, 'richtext')}
           >
             {inline(node.children, look)}
           </TextSpan>
@@ -64,7 +68,7 @@ function inline(nodes: readonly RichTextNode[], look: Look): ReactNode[] {
       case 'element':
         if (node.tag === 'strong' || node.tag === 'em') {
           return (
-            <TextSpan key={index} style={styles[node.tag]}>
+            <TextSpan key={index} style={node.tag === 'strong' ? look.bold : styles.em}>
               {inline(node.children, look)}
             </TextSpan>
           );
@@ -122,7 +126,10 @@ function block(node: RichTextNode & { type: 'element' }, look: Look): ReactNode 
     case 'h3':
     case 'h4':
       return (
-        <TextSpan accessibilityRole="header" style={[look.base, styles.heading, styles[node.tag]]}>
+        <TextSpan
+          accessibilityRole="header"
+          style={[look.base, styles.heading, look.bold, styles[node.tag]]}
+        >
           {inline(node.children, look)}
         </TextSpan>
       );
@@ -168,7 +175,10 @@ function RichTextView({ html, testID, textStyle }: RichTextProps) {
   const document = useMemo(() => parseRichText(html), [html]);
   if (document.length === 0) return null;
   const look: Look = {
-    base: [{ color: colors.foreground }, textStyle],
+    // The app's own face for the language, whatever the caller's style adds:
+    // the platform's default face may have no Bengali glyphs at all.
+    base: [{ color: colors.foreground, fontFamily: fontFamilyFor(lang) }, textStyle],
+    bold: { fontFamily: fontFamilyFor(lang, 'bold'), fontWeight: 'normal' },
     quoteBorder: colors.inputBorder,
     lang,
     linkTestID: testID === undefined ? undefined : `${testID}.link`,

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { LOCALAPI_ORIGIN } from './ports';
+
+// The screen in front: screens under a pushed one stay in the page, hidden.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
+
+// A device that has already seen the welcome slides.
+async function welcomeSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('vx-public\\prefs.onboardingSeen', 'true');
+  });
+}
+
+async function standIn(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${LOCALAPI_ORIGIN}${path}`, {
+    method,
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`stand-in ${method} ${path} answered ${response.status}`);
+  const text = await response.text();
+  return text === '' ? undefined : JSON.parse(text);
+}
+
+type PriceList = {
+  categories: {
+    category: string;
+    items: { nameEn: string; prices: { priceEntryId: string; serviceCode: string }[] }[];
+  }[];
+};
+
+// The price entry of a garment in a service, as the stand-in serves it.
+async function priceEntryOf(category: string, name: string, service: string): Promise<string> {
+  const list = (await standIn('GET', '/api/v1/catalog/price-list')) as PriceList;
+  const item = list.categories
+    .find((group) => group.category === category)
+    ?.items.find((candidate) => candidate.nameEn === name);
+  const entry = item?.prices.find((price) => price.serviceCode === service);
+  if (!entry) throw new Error(`no ${service} price for ${category} ${name}`);
+  return entry.priceEntryId;
+}
+
+test('prices for Kids in Iron: search, add a shirt, the cart shows it and home counts it', async ({
+  page,
+}) => {
+  await welcomeSeen(page);
+  const shirt = await priceEntryOf('KIDS', 'Shirt', 'IRON');
+  await page.goto('/prices?category=KIDS&service=IRON');
+
+  const prices = shown(page, 'scn06.screen');
+  // Kids with Iron: garments only children's wear has, each with its iron price alone.
+  const rowNames = prices.getByTestId(/^scn06\.row\./);
+  await expect(rowNames.filter({ hasText: 'Frock' }).first()).toBeVisible();
+  const priceLabels = () =>
+    prices
+      .getByTestId(/^scn06\.line\..+\.price$/)
+      .evaluateAll((blocks) => blocks.map((block) => block.getAttribute('aria-label') ?? ''));
+  const ironOnly = (labels: string[]) =>
+    labels.length > 0 && labels.every((label) => label.startsWith('Iron: '));
+  expect(ironOnly(await priceLabels())).toBe(true);
+  await expect(prices.getByTestId('scn06.tabs.KIDS')).toBeVisible();
+  await expect(prices.getByTestId('scn06.service.IRON')).toBeVisible();
+  const before = await rowNames.count();
+
+  await prices.getByLabel('Search items').fill('shirt');
+  // The list waits for a pause in typing before it narrows.
+  await expect.poll(() => rowNames.count()).toBeLessThan(before);
+  for (const text of await rowNames.allInnerTexts()) expect(text.toLowerCase()).toContain('shirt');
+  expect(ironOnly(await priceLabels())).toBe(true);
+
+  await prices.getByTestId(`scn06.line.${shirt}.add`).click();
+  await expect(prices.getByTestId(`scn06.line.${shirt}.value`)).toHaveText('1');
+
+  const viewCart = prices.getByRole('button', { name: 'View cart, 1 item' });
+  await expect(viewCart).toContainText('1');
+  await viewCart.click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(shown(page, 'scn07.screen')).toBeVisible();
+
+  await page.goto('/');
+  await expect(shown(page, 'scn05.screen')).toBeVisible();
+  await expect(shown(page, 'shell.tab.cart.badge')).toHaveText('1');
+  await expect(page.getByRole('button', { name: 'Cart, 1 item' })).toBeVisible();
+});
+
+test('content pages: the privacy page and its about-us link; an unknown page leads home', async ({
+  page,
+  expectFailedLoads,
+}) => {
+  await welcomeSeen(page);
+  await page.goto('/pages/privacy-policy');
+  const privacy = shown(page, 'scn28.screen');
+  await expect(privacy.getByTestId('scn28.title')).toHaveText('Privacy policy');
+  await expect(privacy.getByTestId('scn28.updated')).toContainText('Last updated ');
+  const body = privacy.getByTestId('scn28.body');
+  await expect(body).toContainText('What we keep');
+  await expect(body).not.toContainText('tracking');
+  await expect(body).not.toContainText('document.title');
+
+  await body.getByRole('link', { name: 'about us' }).click();
+  await expect(page).toHaveURL(/\/pages\/about$/);
+  await expect(shown(page, 'scn28.title')).toHaveText('About us');
+
+  // The browser logs the page the stand-in does not know; that answer is the point here.
+  expectFailedLoads(404);
+  await page.goto('/pages/no-such-page');
+  const missing = shown(page, 'scn28.notFound');
+  await expect(missing).toBeVisible();
+  await missing.getByRole('button', { name: 'Go to Home' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shown(page, 'scn05.screen')).toBeVisible();
+});
+
+test('a failing price list with nothing cached: the error view; retry once it answers again', async ({
+  page,
+  expectFailedLoads,
+}) => {
+  await welcomeSeen(page);
+  await standIn('POST', '/__control/faults', {
+    route: 'GET /catalog/price-list',
+    kind: 'status',
+    status: 503,
+    count: 100,
+  });
+  // The browser logs each refused request; those are the answers this journey asks for.
+  expectFailedLoads(503);
+  await page.goto('/prices');
+
+  const error = shown(page, 'scn06.error');
+  await expect(error).toBeVisible({ timeout: 20_000 });
+  await expect(shown(page, 'scn06.list')).toHaveCount(0);
+
+  await standIn('DELETE', '/__control/faults');
+  await error.getByRole('button', { name: 'Try again' }).click();
+  await expect(shown(page, 'scn06.list')).toBeVisible();
+  await expect(page.getByTestId(/^scn06\.row\./).first()).toBeVisible();
+  await expect(shown(page, 'scn06.error')).toHaveCount(0);
+});
