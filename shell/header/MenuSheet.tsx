@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { useT } from '@/foundation/i18n';
 import { usePublicSettings } from '@/server/query/usePublicSettings';
 import { useSession } from '@/server/session/session';
 import { openExternal } from '@/shell/links/openExternal';
 import { routes } from '@/shell/links/routes';
 import { whatsappUrl } from '@/shell/version/contactLinks';
 import { BottomSheet, Divider, Icon, ListRow } from '@/ui';
-import { useT } from '@/foundation/i18n';
 import { useColors } from '@/ui/theme/theme';
 
 import { useHeaderAccount, type HeaderAccount } from './headerAccount';
