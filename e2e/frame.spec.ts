@@ -51,10 +51,10 @@ test('order links open with checked numbers; an unknown path gives way to home f
   page,
 }) => {
   await welcomeSeen(page);
+  // Orders are the signed-in customer's: signed out, the link asks for sign-in first.
   await page.goto('/orders/VX25-123456');
-  const order = shown(page, 'scn14.screen');
-  await expect(order).toBeVisible();
-  await expect(order).not.toContainText('Not found');
+  await expect(shown(page, 'scn02.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Forders%2FVX25-123456$/);
 
   await page.goto('/orders/vx25-1');
   await expect(shown(page, 'scn14.screen')).toContainText('Not found');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
+import { signIn } from './signInSteps';
 
 // The message the local browser build takes as a link from the system.
 const SYSTEM_LINK_MESSAGE = 'vaskel:systemLink';
@@ -59,8 +60,16 @@ test('a build below the minimum shows only update-required, until the minimum is
   await expect(shown(page, 'scn27.screen')).toBeVisible();
   await expect(page).toHaveURL(/\/update-required$/);
 
-  // Opened again from the start, as a phone starts the app.
+  // Opened again from the start, as a phone starts the app. Boot decides from
+  // the settings kept on the device, which may still hold the old minimum, so
+  // this start may show update-required once more; it fetches the lowered
+  // minimum and keeps it (written at most once a second), and the start after
+  // that opens on home.
   await setMinimum(1);
+  const fresh = page.waitForResponse((answer) => answer.url().includes('/settings/public'));
+  await page.goto('/');
+  await fresh;
+  await page.waitForTimeout(1500);
   await page.goto('/');
   await expect(shown(page, 'scn05.screen')).toBeVisible();
   await expect(page.getByTestId('scn27.screen')).toHaveCount(0);
@@ -122,7 +131,9 @@ test('app links open their screen once; a malformed one opens not-found; offline
   context,
 }) => {
   await welcomeSeen(page);
-  await page.goto('/');
+  // Orders are behind sign-in. Sadia's profile is in English, so the app stays in English.
+  await signIn(page, '01311000005');
+  await expect(page).toHaveURL(/\/$/);
   await expect(shown(page, 'scn05.screen')).toBeVisible();
 
   await deliverLink(page, 'vaskel-dev://orders/VX25-123456');

@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+import { LOCALAPI_ORIGIN } from './ports';
+
+/** The last code the stand-in sent to a number, as its control route tells it. */
+export async function lastCode(phone: string): Promise<string> {
+  const response = await fetch(`${LOCALAPI_ORIGIN}/__control/otp/${phone}`);
+  expect(response.ok, `a code was sent to ${phone}`).toBe(true);
+  const { code } = (await response.json()) as { code: string };
+  return code;
+}
+
+/** Types a number on the sign-in screen in front and asks for a code. */
+export async function sendCode(page: Page, typed: string): Promise<void> {
+  const signIn = page.getByTestId('scn02.screen').locator('visible=true');
+  await signIn.getByTestId('scn02.phone').fill(typed);
+  await signIn.getByRole('button', { name: 'Send code' }).click();
+}
+
+/** Signs a seeded customer in through the sign-in and code screens, from wherever the page is. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/sign-in');
+  await sendCode(page, phone);
+  const code = page.getByTestId('scn03.code').locator('visible=true');
+  await expect(code).toBeVisible();
+  await code.fill(await lastCode(phone));
+  await expect(page.getByTestId('scn03.screen')).toHaveCount(0);
+}

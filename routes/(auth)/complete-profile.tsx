@@ -1,0 +1,1 @@
+export { CompleteProfileRoute as default } from '@/features/account/CompleteProfileRoute';
