@@ -12,6 +12,7 @@ import { iso } from './clock';
 import { addressRecord } from './coverage';
 import { settleAttempt, type AttemptOutcome } from './families/payments';
 import { customerAddresses } from './families/addresses';
+import { MAX_SET_UNREAD, setUnreadCount } from './families/inbox';
 import { readFaultSwitch, type Fault } from './faults';
 import { moveTo, ORDER_ROAD, orderSummary } from './orderModel';
 import { lastCode, normalisePhone } from './otp';
@@ -54,6 +55,10 @@ export const CONTROL_ROUTES: readonly [string, string][] = [
   ['POST /__control/settings', 'change some public settings by their dotted names'],
   ['GET /__control/customers', 'the customers'],
   ['GET /__control/customers/:phone', 'one customer with addresses, orders and sessions'],
+  [
+    'POST /__control/customers/:phone/unread',
+    'leave exactly {count} notifications of a customer unread, the newest',
+  ],
   ['POST /__control/orders/:orderNumber/state', 'move an order to a state {state}'],
   [
     'POST /__control/payments/:attemptId',
@@ -260,6 +265,20 @@ export function registerControl(app: FastifyInstance, world: World): void {
           lastUsedAt: iso(session.lastUsedAt),
         })),
     };
+  });
+
+  app.post<{ Params: { phone: string } }>('/__control/customers/:phone/unread', async (request) => {
+    const phone = normalisePhone(request.params.phone);
+    const customer = world.state.customers.find(
+      (candidate) => candidate.phone === phone && candidate.deletedAt === null,
+    );
+    if (!customer) throw notFound('customer');
+    const body = BodyReader.of(request.body);
+    const count = body.int('count', { min: 0, max: MAX_SET_UNREAD });
+    body.finish();
+    if (count === undefined) throw validationFailed(body.errors);
+    setUnreadCount(world, customer.id, count);
+    return { count };
   });
 
   app.post<{ Params: { orderNumber: string } }>(

@@ -200,6 +200,8 @@ export type State = {
   attempts: Map<string, StoredAttempt>;
   subscriptions: StoredSubscription[];
   pushTokens: Map<string, PushRegistration>;
+  /** When the last verification e-mail went out, per customer id. */
+  emailVerifications: Map<string, number>;
 };
 
 export type SeedOptions = {
@@ -232,6 +234,7 @@ export function createState(now: number, options: SeedOptions): State {
     attempts: new Map(),
     subscriptions: [],
     pushTokens: new Map(),
+    emailVerifications: new Map(),
   };
   seedCustomers(state, now, options);
   return state;

@@ -1,5 +1,6 @@
 // The features hand the shell what it shows and decides of them (the cart
-// count, boot's questions) before the first draw.
+// count, boot's questions, the header menu's sign-out) before the first draw.
+import '@/features/account/shellSources';
 import '@/features/checkout/shellSources';
 import '@/features/payments/shellSources';
 

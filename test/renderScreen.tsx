@@ -18,6 +18,7 @@
 // phone the route folder's system-link hook would take it for a link the
 // system delivered and hold it for boot, so the route folder is drawn without
 // that hook; tests of link delivery call `redirectSystemPath` themselves.
+import '@/features/account/shellSources';
 import '@/features/checkout/shellSources';
 import '@/features/payments/shellSources';
 

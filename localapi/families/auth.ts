@@ -21,6 +21,9 @@ import type { World } from '../world';
 
 const PLATFORMS = ['ANDROID', 'IOS', 'WEB'] as const;
 
+/** A customer may ask for one verification e-mail in this many seconds. */
+export const EMAIL_VERIFICATION_WAIT_S = 90;
+
 export function profileOf(customer: Customer): CustomerProfile {
   return {
     id: customer.id,
@@ -201,6 +204,12 @@ function registerProfile(app: FastifyInstance, world: World): void {
         { code: 'isNotEmpty', message: 'Add an e-mail address first.', pointer: '/email' },
       ]);
     }
+    const now = world.clock.now();
+    const sentAt = world.state.emailVerifications.get(customer.id);
+    const waitMs = sentAt === undefined ? 0 : sentAt + EMAIL_VERIFICATION_WAIT_S * 1000 - now;
+    if (waitMs > 0)
+      throw new Problem(429, 'RATE_LIMITED', { retryAfter: Math.ceil(waitMs / 1000) });
+    world.state.emailVerifications.set(customer.id, now);
     if (!customer.emailVerified)
       world.log(`[localapi] verification e-mail sent to ${customer.email}`);
     return noContent(reply);

@@ -8,13 +8,47 @@ import { QueryReader } from '../validation';
 import type { World } from '../world';
 
 const INBOX_PAGE_SIZE = 20;
+/** The most unread notifications the control route makes for one customer. */
+export const MAX_SET_UNREAD = 200;
+
+/**
+ * Leaves exactly `count` of the customer's notifications unread, the newest
+ * ones, writing plain ones when there are not enough; the inbox and its count
+ * stay in step, and marking read lowers the count as it would on the service.
+ */
+export function setUnreadCount(world: World, customerId: string, count: number): void {
+  const { state, clock } = world;
+  const now = clock.now();
+  for (let made = inboxOf(world, customerId).length; made < count; made += 1) {
+    state.notifications.push({
+      customerId,
+      item: {
+        id: state.ids.id('notification'),
+        templateKey: 'GENERAL',
+        title: `Notice ${made + 1}`,
+        body: 'A notice from the local stand-in.',
+        readAt: null,
+        // A second apart, oldest first, so the inbox order is fixed.
+        createdAt: iso(now - (count - made) * 1000),
+      },
+    });
+  }
+  inboxOf(world, customerId).forEach((item, index) => {
+    if (index < count) item.readAt = null;
+    else item.readAt ??= iso(now);
+  });
+}
+
+// A customer's notifications, newest first.
+function inboxOf(world: World, customerId: string) {
+  return world.state.notifications
+    .filter((stored) => stored.customerId === customerId)
+    .map((stored) => stored.item)
+    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+}
 
 export function registerInbox(app: FastifyInstance, world: World): void {
-  const mine = (customerId: string) =>
-    world.state.notifications
-      .filter((stored) => stored.customerId === customerId)
-      .map((stored) => stored.item)
-      .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+  const mine = (customerId: string) => inboxOf(world, customerId);
 
   app.get('/me/notifications', SIGNED_IN, async (request) => {
     const query = new QueryReader(request.query as Record<string, unknown>);

@@ -7,7 +7,8 @@
 //   01811000002  incomplete profile (no name yet)
 //   01911000003  a number the service refuses at sign-in
 //   01611000004  Tanvir Hasan: ten addresses, the most allowed
-//   01311000005  Sadia Islam: complete profile (English), nothing else yet
+//   01311000005  Sadia Islam: complete profile (English) with an e-mail not
+//                yet verified and a photo, nothing else yet
 //
 // Any other valid number signs in as a new customer.
 import type { OrderState, PaymentMethod, PriceCategory } from '@/server/api/wire';
@@ -625,10 +626,32 @@ export function seedCustomers(state: State, now: number, options: SeedOptions): 
     orderBlocked: true,
   });
   seedTanvir(state, now);
-  customer(state, now, {
+  seedSadia(state, now, options.publicOrigin);
+}
+
+// An English profile with an e-mail not yet verified and a photo.
+function seedSadia(state: State, now: number, origin: string): void {
+  const sadia = customer(state, now, {
     phone: SEEDED_CUSTOMERS.fresh,
     fullName: 'Sadia Islam',
     email: 'sadia@example.com',
+    emailVerified: false,
     preferredLanguage: 'en',
   });
+  const photoId = state.ids.id('media');
+  state.media.set(photoId, {
+    mediaId: photoId,
+    customerId: sadia.id,
+    purpose: 'CUSTOMER_AVATAR',
+    byteSize: 60_000,
+    createdAt: now - 30 * DAY_MS,
+    confirmedAt: now - 30 * DAY_MS,
+    attachedTo: `avatar:${sadia.id}`,
+  });
+  sadia.avatar = {
+    mediaId: photoId,
+    url: `${origin}/__dev/media/${photoId}.png`,
+    width: 512,
+    height: 512,
+  };
 }

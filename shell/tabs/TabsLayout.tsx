@@ -2,6 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useMemo } from 'react';
 
 import { useT } from '@/foundation/i18n';
+import { HomeHeaderButtons, TabHeaderButtons } from '@/shell/header/HeaderButtons';
 import {
   LEFT_ALIGNED_HEADER,
   tabScreenOptionsFrom,
@@ -21,7 +22,10 @@ function HomeHeaderTitle() {
 export function TabsLayout() {
   const t = useT();
   const stack = useStackScreenOptions();
-  const screenOptions = useMemo(() => tabScreenOptionsFrom(stack), [stack]);
+  const screenOptions = useMemo(
+    () => ({ ...tabScreenOptionsFrom(stack), headerRight: TabHeaderButtons }),
+    [stack],
+  );
   return (
     // Back never moves between tabs; it is left to the root stack.
     <Tabs
@@ -35,6 +39,7 @@ export function TabsLayout() {
           title: t('shell.tabs.home'),
           headerTitle: HomeHeaderTitle,
           ...LEFT_ALIGNED_HEADER,
+          headerRight: HomeHeaderButtons,
           tabBarButtonTestID: BAR_TEST_IDS.index,
         }}
       />
