@@ -69,6 +69,7 @@ export function RootNavigator() {
         <Stack.Screen name="addresses" options={OWN_STACK} />
         <Stack.Screen name="checkout" options={OWN_STACK} />
         <Stack.Screen name="orders/[orderNumber]" options={OWN_STACK} />
+        <Stack.Screen name="account" options={OWN_STACK} />
         <Stack.Screen name="help" options={OWN_STACK} />
       </Stack>
       <RestartPrompt />

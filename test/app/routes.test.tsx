@@ -46,6 +46,20 @@ test.each([
 });
 
 test.each([
+  ['/account/profile', 'scn21.editScreen'],
+  ['/account/language', 'scn22.screen'],
+  ['/account/appearance', 'appearance.screen'],
+  ['/account/change-phone', 'scn23.screen'],
+  ['/account/delete', 'scn26.screen'],
+  ['/account/devices', 'scn30.screen'],
+  ['/account/subscription', 'scn31.screen'],
+])('%s opens its account screen on the account stack', async (url, testID) => {
+  const view = await openApp(url);
+  expect(view.getPathname()).toBe(url);
+  expect(screen.getByTestId(testID)).toBeTruthy();
+});
+
+test.each([
   ['/orders/VX25-12', 'scn14.screen'],
   ['/orders/vx25-123456', 'scn14.screen'],
   ['/orders/VX25-12/pay', 'scn12.screen'],

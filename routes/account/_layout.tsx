@@ -1,0 +1,1 @@
+export { AccountLayout as default, ErrorBoundary } from '@/features/account/AccountLayout';

@@ -1,0 +1,1 @@
+export { ChangePhoneRoute as default } from '@/features/account/ChangePhoneRoute';
