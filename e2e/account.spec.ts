@@ -98,6 +98,15 @@ test('signed in: the profile with its unverified e-mail; a second link within th
     /^You can send another link in 1:(30|29)$/,
   );
   await expect(send).toBeDisabled();
+
+  // Signing in registered the browser's device token, once and only once.
+  const registrations = async () => {
+    const answer = await fetch(`${LOCALAPI_ORIGIN}/__control/push-registrations`);
+    return ((await answer.json()) as { registrations: unknown[] }).registrations.length;
+  };
+  await expect.poll(registrations).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await registrations()).toBe(1);
 });
 
 test('fifteen unread read "9+" on the bell; the menu signs out after a confirmation', async ({

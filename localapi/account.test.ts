@@ -114,3 +114,21 @@ describe('the unread count', () => {
     expect((await setUnread(count, phone)).status).toBe(status);
   });
 });
+
+test('push registrations are recorded for the dev page, and a reset forgets them', async () => {
+  const register = (notificationsEnabled: boolean) =>
+    call(server.app, 'PUT', '/me/push-token', {
+      token,
+      body: { token: 'device-token', platform: 'ANDROID', appVersionCode: 1, notificationsEnabled },
+    });
+  expect((await register(true)).status).toBe(204);
+  expect((await register(false)).status).toBe(204);
+  const log = await call(server.app, 'GET', '/__control/push-registrations');
+  expect(log.body).toMatchObject({
+    registrations: [{ notificationsEnabled: true }, { notificationsEnabled: false }],
+  });
+  await call(server.app, 'POST', '/__control/reset');
+  expect((await call(server.app, 'GET', '/__control/push-registrations')).body).toEqual({
+    registrations: [],
+  });
+});

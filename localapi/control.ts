@@ -64,6 +64,7 @@ export const CONTROL_ROUTES: readonly [string, string][] = [
     'POST /__control/payments/:attemptId',
     'end a bKash attempt {outcome: COMPLETED | FAILED | CANCELLED}',
   ],
+  ['GET /__control/push-registrations', 'the push registrations since the last reset'],
   ['GET /__dev', 'this page'],
 ];
 
@@ -224,6 +225,12 @@ export function registerControl(app: FastifyInstance, world: World): void {
   });
 
   app.get('/__control/settings', async () => world.state.settings);
+
+  // The push registrations the app has made since the last reset. Refusals
+  // come from the ordinary fault switches on "PUT /me/push-token".
+  app.get('/__control/push-registrations', async () => ({
+    registrations: world.state.pushRegistrationLog,
+  }));
 
   app.post('/__control/settings', async (request) => {
     Object.assign(world.state.settings, readSettings(world, request.body));

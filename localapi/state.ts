@@ -200,6 +200,8 @@ export type State = {
   attempts: Map<string, StoredAttempt>;
   subscriptions: StoredSubscription[];
   pushTokens: Map<string, PushRegistration>;
+  /** Every accepted PUT /me/push-token, oldest first, for the dev page and the journeys. */
+  pushRegistrationLog: PushRegistration[];
   /** When the last verification e-mail went out, per customer id. */
   emailVerifications: Map<string, number>;
 };
@@ -234,6 +236,7 @@ export function createState(now: number, options: SeedOptions): State {
     attempts: new Map(),
     subscriptions: [],
     pushTokens: new Map(),
+    pushRegistrationLog: [],
     emailVerifications: new Map(),
   };
   seedCustomers(state, now, options);

@@ -15,7 +15,7 @@ import {
   rotateRefreshToken,
   startSession,
 } from '../sessions';
-import { customerByPhone, type Customer, type State } from '../state';
+import { customerByPhone, type Customer, type PushRegistration, type State } from '../state';
 import { BodyReader } from '../validation';
 import type { World } from '../world';
 
@@ -296,13 +296,15 @@ function registerDevices(app: FastifyInstance, world: World): void {
     body.finish();
     if (token === undefined || notificationsEnabled === undefined)
       throw validationFailed(body.errors);
-    world.state.pushTokens.set(session.id, {
+    const registration: PushRegistration = {
       sessionId: session.id,
       token,
       appVersionCode: appVersionCode ?? null,
       notificationsEnabled,
       updatedAt: world.clock.now(),
-    });
+    };
+    world.state.pushTokens.set(session.id, registration);
+    world.state.pushRegistrationLog.push(registration);
     return noContent(reply);
   });
 }
