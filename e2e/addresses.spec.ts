@@ -1,12 +1,10 @@
-import { randomUUID } from 'node:crypto';
-
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
+import { signedInAs } from './session';
 import { lastCode, sendCode } from './signInSteps';
 
-const API = `${LOCALAPI_ORIGIN}/api/v1`;
 // A number the stand-in does not know: it signs in as a new customer with no addresses.
 const NEW_CUSTOMER = '01712345678';
 // Seeded with served, not-covered and paused addresses.
@@ -29,61 +27,6 @@ async function addressesOf(request: APIRequestContext, phone: string): Promise<S
   const answer = await request.get(`${LOCALAPI_ORIGIN}/__control/customers/${phone}`);
   expect(answer.ok(), 'customer look-up').toBe(true);
   return ((await answer.json()) as { addresses: StoredAddress[] }).addresses;
-}
-
-/**
- * Signs the customer in through the stand-in's own code flow and leaves on the
- * page's storage what the app keeps after a sign-in, so it opens signed in. The
- * entries are written only on the first load: a later load must find the
- * refresh token the app has renewed since.
- */
-async function signedInAs(
-  page: Page,
-  request: APIRequestContext,
-  phone: string,
-  language: 'en' | 'bn' = 'en',
-): Promise<void> {
-  const deviceId = randomUUID();
-  const headers = { 'X-Device-Id': deviceId };
-  const asked = await request.post(`${API}/auth/otp/request`, {
-    headers,
-    data: { phone, purpose: 'LOGIN' },
-  });
-  expect(asked.ok(), 'code request').toBe(true);
-  const sent = await request.get(`${LOCALAPI_ORIGIN}/__control/otp/${phone}`);
-  const { code } = (await sent.json()) as { code: string };
-  const verified = await request.post(`${API}/auth/otp/verify`, {
-    headers,
-    data: {
-      phone,
-      purpose: 'LOGIN',
-      code,
-      device: { platform: 'ANDROID', name: 'Pixel 7', appVersionCode: 1 },
-    },
-  });
-  expect(verified.ok(), 'verify').toBe(true);
-  const answer = (await verified.json()) as {
-    tokens: { refreshToken: string };
-    customer: { id: string };
-  };
-  await page.addInitScript(
-    ({ device, refreshToken, customerId, storeKey, lang }) => {
-      if (localStorage.getItem('vaskel.refreshToken') !== null) return;
-      localStorage.setItem('vx-public\\prefs.onboardingSeen', 'true');
-      localStorage.setItem('vx-public\\prefs.language', JSON.stringify(lang));
-      localStorage.setItem('vaskel.deviceId', device);
-      localStorage.setItem('vaskel.refreshToken', refreshToken);
-      localStorage.setItem('vaskel.privateStoreKey', storeKey);
-      localStorage.setItem('vx-private\\session.customerId', customerId);
-    },
-    {
-      device: deviceId,
-      refreshToken: answer.tokens.refreshToken,
-      customerId: answer.customer.id,
-      storeKey: 'k'.repeat(32),
-      lang: language,
-    },
-  );
 }
 
 async function chooseArea(page: Page, level: string, id: number): Promise<void> {

@@ -1,11 +1,9 @@
-import { randomUUID } from 'node:crypto';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
+import { signedInAs } from './session';
 
-const API = `${LOCALAPI_ORIGIN}/api/v1`;
 const NUSRAT = '01711000001';
 
 // The screen in front: screens under a pushed one stay in the page, hidden.
@@ -21,51 +19,6 @@ async function welcomeSeen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('vx-public\\prefs.onboardingSeen', 'true');
   });
-}
-
-// Signs the seeded customer in through the API and leaves on the page's
-// storage what the app keeps after a sign-in, so it starts signed in.
-async function signedInAs(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  const deviceId = randomUUID();
-  const headers = { 'X-Device-Id': deviceId };
-  const asked = await request.post(`${API}/auth/otp/request`, {
-    headers,
-    data: { phone, purpose: 'LOGIN' },
-  });
-  expect(asked.ok(), 'code request').toBe(true);
-  const { code } = (await (
-    await request.get(`${LOCALAPI_ORIGIN}/__control/otp/${phone}`)
-  ).json()) as {
-    code: string;
-  };
-  const verified = await request.post(`${API}/auth/otp/verify`, {
-    headers,
-    data: {
-      phone,
-      purpose: 'LOGIN',
-      code,
-      device: { platform: 'ANDROID', name: 'Pixel 7', appVersionCode: 1 },
-    },
-  });
-  expect(verified.ok(), 'verify').toBe(true);
-  const answer = (await verified.json()) as {
-    tokens: { refreshToken: string };
-    customer: { id: string };
-  };
-  await page.addInitScript(
-    ({ device, refreshToken, customerId, storeKey }) => {
-      localStorage.setItem('vaskel.deviceId', device);
-      localStorage.setItem('vaskel.refreshToken', refreshToken);
-      localStorage.setItem('vaskel.privateStoreKey', storeKey);
-      localStorage.setItem('vx-private\\session.customerId', customerId);
-    },
-    {
-      device: deviceId,
-      refreshToken: answer.tokens.refreshToken,
-      customerId: answer.customer.id,
-      storeKey: 'k'.repeat(32),
-    },
-  );
 }
 
 async function chooseArea(page: Page, level: string, id: number): Promise<void> {
