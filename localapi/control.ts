@@ -21,7 +21,7 @@ import { noContent } from './routes';
 import { currentAccessTokens } from './sessions';
 import { SEEDED_CUSTOMERS } from './seed/customers';
 import { PLAY_STORE_URL } from './seed/public';
-import { DEFAULT_SWITCHES, WELCOME_SCREENS_MODES, type Switches } from './state';
+import { DEFAULT_SWITCHES, PACKAGES_MODES, WELCOME_SCREENS_MODES, type Switches } from './state';
 import { BodyReader } from './validation';
 import type { World } from './world';
 
@@ -59,6 +59,10 @@ export const CONTROL_ROUTES: readonly [string, string][] = [
     'POST /__control/customers/:phone/unread',
     'leave exactly {count} notifications of a customer unread, the newest',
   ],
+  [
+    'POST /__control/customers/:phone/clear-blockers',
+    'close the open orders of a customer and settle what they owe',
+  ],
   ['POST /__control/orders/:orderNumber/state', 'move an order to a state {state}'],
   [
     'POST /__control/payments/:attemptId',
@@ -94,6 +98,8 @@ function readSwitches(raw: unknown): Partial<Switches> {
     'testIdentityRequired',
     'emptyPriceList',
     'bkashUnavailable',
+    'phoneChangeNotAllowed',
+    'deletionBlockedAtConfirm',
   ] as const) {
     if (body.has(name)) {
       const value = body.bool(name);
@@ -102,6 +108,8 @@ function readSwitches(raw: unknown): Partial<Switches> {
   }
   const welcome = body.optionalOneOf('welcomeScreens', WELCOME_SCREENS_MODES);
   if (welcome !== undefined) changes.welcomeScreens = welcome;
+  const packages = body.optionalOneOf('packages', PACKAGES_MODES);
+  if (packages !== undefined) changes.packages = packages;
   const served = body.optionalInt('servedDistricts', { min: 1, max: 2 });
   if (served !== undefined) changes.servedDistricts = served === 1 ? 1 : 2;
   body.finish();
@@ -287,6 +295,32 @@ export function registerControl(app: FastifyInstance, world: World): void {
     setUnreadCount(world, customer.id, count);
     return { count };
   });
+
+  // Lets a deletion journey get past the seeded open orders and dues without
+  // walking every order to its end.
+  app.post<{ Params: { phone: string } }>(
+    '/__control/customers/:phone/clear-blockers',
+    async (request) => {
+      const phone = normalisePhone(request.params.phone);
+      const customer = world.state.customers.find(
+        (candidate) => candidate.phone === phone && candidate.deletedAt === null,
+      );
+      if (!customer) throw notFound('customer');
+      let cleared = 0;
+      for (const { customerId, order } of world.state.orders) {
+        if (customerId !== customer.id) continue;
+        const open = !['DELIVERED', 'COMPLETED', 'CANCELLED', 'RETURNED'].includes(order.state);
+        const owes = order.amountDue > 0 && order.state !== 'CANCELLED';
+        const refundAsked = order.refunds.some((refund) => refund.status === 'REQUESTED');
+        if (!open && !owes && !refundAsked) continue;
+        if (open) order.state = 'COMPLETED';
+        order.amountDue = 0;
+        order.refunds = order.refunds.filter((refund) => refund.status !== 'REQUESTED');
+        cleared += 1;
+      }
+      return { cleared };
+    },
+  );
 
   app.post<{ Params: { orderNumber: string } }>(
     '/__control/orders/:orderNumber/state',

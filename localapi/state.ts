@@ -43,6 +43,8 @@ export type Session = {
   platform: Platform;
   createdAt: number;
   lastUsedAt: number;
+  /** Sent in place of `lastUsedAt` when set: a time the app cannot read. */
+  lastUsedText?: string;
   revokedAt: number | null;
 };
 
@@ -153,7 +155,16 @@ export type Switches = {
    * or a 404, or as seeded after a 5 s wait.
    */
   welcomeScreens: WelcomeScreensMode;
+  /** Phone-change requests are refused with "PHONE_CHANGE_NOT_ALLOWED". */
+  phoneChangeNotAllowed: boolean;
+  /** A deletion confirm is refused with "DELETION_BLOCKED" and no blockers member. */
+  deletionBlockedAtConfirm: boolean;
+  /** What the customer's packages answer: as stored, or one fixed picture. */
+  packages: PackagesMode;
 };
+
+export const PACKAGES_MODES = ['stored', 'none', 'active', 'pending', 'ended'] as const;
+export type PackagesMode = (typeof PACKAGES_MODES)[number];
 
 export const WELCOME_SCREENS_MODES = ['seeded', 'none', 'error500', 'notFound', 'slow'] as const;
 export type WelcomeScreensMode = (typeof WELCOME_SCREENS_MODES)[number];
@@ -171,6 +182,9 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   bkashUnavailable: false,
   noPictures: false,
   welcomeScreens: 'seeded',
+  phoneChangeNotAllowed: false,
+  deletionBlockedAtConfirm: false,
+  packages: 'stored',
 });
 
 export type State = {

@@ -24,6 +24,9 @@ const PLATFORMS = ['ANDROID', 'IOS', 'WEB'] as const;
 /** A customer may ask for one verification e-mail in this many seconds. */
 export const EMAIL_VERIFICATION_WAIT_S = 90;
 
+/** An address that always belongs to someone else, so the refusal can be shown on demand. */
+export const TAKEN_EMAIL = 'taken@example.com';
+
 export function profileOf(customer: Customer): CustomerProfile {
   return {
     id: customer.id,
@@ -147,12 +150,13 @@ function registerProfile(app: FastifyInstance, world: World): void {
     const preferredLanguage = body.optionalOneOf('preferredLanguage', ['en', 'bn'] as const);
     if (
       typeof email === 'string' &&
-      world.state.customers.some(
-        (other) =>
-          other.id !== customer.id &&
-          other.deletedAt === null &&
-          other.email === email.toLowerCase(),
-      )
+      (email.toLowerCase() === TAKEN_EMAIL ||
+        world.state.customers.some(
+          (other) =>
+            other.id !== customer.id &&
+            other.deletedAt === null &&
+            other.email === email.toLowerCase(),
+        ))
     ) {
       body.complain('email', 'invalid', 'This e-mail address is used by another account.');
     }
@@ -232,6 +236,8 @@ function registerPhoneChange(app: FastifyInstance, world: World): void {
     const newPhone = body.phone('newPhone');
     body.finish();
     if (newPhone === undefined) throw validationFailed(body.errors);
+    if (world.state.switches.phoneChangeNotAllowed)
+      throw new Problem(403, 'PHONE_CHANGE_NOT_ALLOWED');
     checkNewPhone(customer, newPhone);
     return sendCode(world, newPhone, 'CHANGE_PHONE', customer.id);
   });
@@ -247,6 +253,16 @@ function registerPhoneChange(app: FastifyInstance, world: World): void {
     const record = checkCode(world, newPhone, 'CHANGE_PHONE', code);
     if (record.customerId !== customer.id) throw new Problem(400, 'OTP_EXPIRED');
     customer.phone = newPhone;
+    // The number was the sign-in; every other device must prove the new one.
+    const { session: current } = signedIn(request);
+    for (const session of world.state.sessions.values()) {
+      if (
+        session.customerId === customer.id &&
+        session.id !== current.id &&
+        session.revokedAt === null
+      )
+        revokeSession(world.state, session.id, world.clock.now());
+    }
     return profileOf(customer);
   });
 }
@@ -262,7 +278,7 @@ function registerDevices(app: FastifyInstance, world: World): void {
         current: session.id === current.id,
         deviceName: session.deviceName,
         platform: session.platform,
-        lastUsedAt: iso(session.lastUsedAt),
+        lastUsedAt: session.lastUsedText ?? iso(session.lastUsedAt),
       }));
     return { sessions };
   });
@@ -334,6 +350,7 @@ function registerDeletion(app: FastifyInstance, world: World): void {
     body.finish();
     if (code === undefined) throw validationFailed(body.errors);
     refuseIfBlocked(customer);
+    if (world.state.switches.deletionBlockedAtConfirm) throw new Problem(409, 'DELETION_BLOCKED');
     const record = checkCode(world, customer.phone, 'DELETE_ACCOUNT', code);
     if (record.customerId !== customer.id) throw new Problem(400, 'OTP_EXPIRED');
     const now = world.clock.now();

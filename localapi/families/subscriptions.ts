@@ -26,11 +26,75 @@ export function mySubscription(state: State, customerId: string): MySubscription
   };
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** One fixed picture of the customer's packages, on the 20-dress plan, as the packages switch asks. */
+function pictured(state: State, now: number): MySubscription | null {
+  const mode = state.switches.packages;
+  if (mode === 'stored') return null;
+  const none: MySubscription = { active: null, scheduled: null, pending: null, lastEnded: null };
+  const plan = state.plans.find((candidate) => candidate.dressLimit === 20) ?? state.plans[0];
+  if (mode === 'none' || !plan) return none;
+  const base: CustomerSubscription = {
+    id: `pictured-${mode}`,
+    planId: plan.id,
+    planCode: plan.code,
+    planNameEn: plan.nameEn,
+    planNameBn: plan.nameBn,
+    dressLimit: plan.dressLimit,
+    price: plan.price,
+    periodDays: plan.periodDays,
+    maxCoveredUnitPrice: plan.maxCoveredUnitPrice,
+    freeDelivery: plan.freeDelivery,
+    paymentMethod: 'CASH',
+    cancelledAt: null,
+    status: 'ACTIVE',
+    dressesUsed: 12,
+    remainingDresses: plan.dressLimit - 12,
+    periodStart: iso(now - 10 * DAY_MS),
+    periodEnd: iso(now + 20 * DAY_MS),
+    paidAt: iso(now - 10 * DAY_MS),
+    expiredAt: null,
+    createdAt: iso(now - 11 * DAY_MS),
+  };
+  if (mode === 'active') return { ...none, active: base };
+  if (mode === 'pending') {
+    return {
+      ...none,
+      pending: {
+        ...base,
+        status: 'PENDING_PAYMENT',
+        dressesUsed: 0,
+        remainingDresses: plan.dressLimit,
+        paidAt: null,
+        createdAt: iso(now - DAY_MS),
+      },
+    };
+  }
+  return {
+    ...none,
+    lastEnded: {
+      ...base,
+      status: 'EXPIRED',
+      dressesUsed: plan.dressLimit,
+      remainingDresses: 0,
+      periodStart: iso(now - 40 * DAY_MS),
+      periodEnd: iso(now - 10 * DAY_MS),
+      expiredAt: iso(now - 10 * DAY_MS),
+      createdAt: iso(now - 41 * DAY_MS),
+    },
+  };
+}
+
 export function registerSubscriptions(app: FastifyInstance, world: World): void {
   app.get('/subscription-plans', async () => listOf(world.state.plans));
 
-  app.get('/me/subscription', SIGNED_IN, async (request) =>
-    mySubscription(world.state, signedIn(request).customer.id),
+  app.get(
+    '/me/subscription',
+    SIGNED_IN,
+    async (request) =>
+      pictured(world.state, world.clock.now()) ??
+      mySubscription(world.state, signedIn(request).customer.id),
   );
 
   app.post('/me/subscriptions', SIGNED_IN, async (request, reply) => {

@@ -332,6 +332,7 @@ function seedNusrat(state: State, now: number, origin: string): void {
   seedNusratSupport(state, now, nusrat, origin, { completed, processing });
   seedNusratInbox(state, now, nusrat);
   seedNusratPackages(state, now, nusrat);
+  seedNusratDevices(state, now, nusrat);
 
   // Two more open orders, seeded last so the ids above stay as they were; with
   // them home's strip has more open orders than it shows.
@@ -529,6 +530,27 @@ function seedNusratInbox(state: State, now: number, nusrat: Customer): void {
       read: true,
     },
   );
+}
+
+// Two other devices beside the one signing in: one that never told its name
+// and one whose last use the server wrote in a form the app cannot read.
+function seedNusratDevices(state: State, now: number, nusrat: Customer): void {
+  const device = (deviceName: string | null, lastUsedAt: number, lastUsedText?: string) => {
+    const id = state.ids.id('session');
+    state.sessions.set(id, {
+      id,
+      customerId: nusrat.id,
+      deviceId: null,
+      deviceName,
+      platform: 'ANDROID',
+      createdAt: lastUsedAt - 30 * DAY_MS,
+      lastUsedAt,
+      ...(lastUsedText === undefined ? {} : { lastUsedText }),
+      revokedAt: null,
+    });
+  };
+  device('   ', now - 3 * DAY_MS);
+  device('Galaxy A15', now - 20 * DAY_MS, 'last Tuesday');
 }
 
 function seedNusratPackages(state: State, now: number, nusrat: Customer): void {
