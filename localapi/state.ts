@@ -16,6 +16,7 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue';
 import { seedContent, type Content } from './seed/content';
 import { seedGeo, type Geo } from './seed/geo';
 import { seedHubs, seedPlans, seedSettings } from './seed/public';
+import type { FilledSlot } from './slots';
 
 export type Customer = {
   id: string;
@@ -162,6 +163,8 @@ export type Switches = {
   deletionBlockedAtConfirm: boolean;
   /** What the customer's packages answer: as stored, or one fixed picture. */
   packages: PackagesMode;
+  /** Windows filled by hand (a whole day without a window id): listed full, refused "SLOT_FULL". */
+  fullSlots: readonly FilledSlot[];
 };
 
 export const PACKAGES_MODES = ['stored', 'none', 'active', 'pending', 'ended'] as const;
@@ -186,6 +189,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   phoneChangeNotAllowed: false,
   deletionBlockedAtConfirm: false,
   packages: 'stored',
+  fullSlots: Object.freeze([]) as readonly FilledSlot[],
 });
 
 export type State = {
