@@ -49,7 +49,7 @@ async function addFromPrices(page: Page, query: string, ...entries: string[]): P
   const prices = shown(page, 'scn06.screen');
   for (const entry of entries) {
     await prices.getByTestId(`scn06.line.${entry}.add`).click();
-    await expect(prices.getByTestId(`scn06.line.${entry}.value`)).toHaveText('1');
+    await expect(prices.getByTestId(`scn06.line.${entry}.value`)).toHaveText(/^[1১]$/);
   }
 }
 

@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { sampleAddress } from '@/test/addressFixtures';
@@ -140,6 +141,29 @@ test('the slot notice shows once, the slots are asked again, and a window now fu
   act(() => router.back());
   await find('scn10.screen');
   expect(screen.queryByTestId('scn10.notice')).toBeNull();
+});
+
+test('pulling asks for the slots again, and a window filled meanwhile drops the choice', async () => {
+  const slots = serveSlots(server, slotsAnswer(slotDay(DAY1, ['W1', 'W2'])));
+  await open(draftFor(HOME));
+  fireEvent.press(await find(window(DAY1, 'W1')));
+  expect(continueButton()).toBeEnabled();
+
+  slots.answer = slotsAnswer(slotDay(DAY1, ['!W1', 'W2']));
+  const pull = screen.UNSAFE_getByType(RefreshControl);
+  act(() => pull.props.onRefresh());
+  await until(() => expect(slots.asked).toHaveLength(2));
+  await until(() => expect(continueButton()).toBeDisabled());
+  expect(screen.getByTestId(window(DAY1, 'W1'))).not.toBeChecked();
+  expect(screen.getByTestId(window(DAY1, 'W1'))).toHaveTextContent('9:00 AM – 11:00 AM · Full');
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+  // The choice was dropped, not just hidden: a window free again is not chosen by itself.
+  slots.answer = slotsAnswer(slotDay(DAY1, ['W1', 'W2']));
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await until(() => expect(screen.getByTestId(window(DAY1, 'W1'))).toBeEnabled());
+  expect(screen.getByTestId(window(DAY1, 'W1'))).not.toBeChecked();
+  expect(continueButton()).toBeDisabled();
 });
 
 test('another address keeps the choice only while it offers the same window', async () => {

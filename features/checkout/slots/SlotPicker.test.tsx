@@ -31,10 +31,8 @@ const windowIds = () =>
 const selectedDate = () =>
   screen
     .queryAllByTestId(/^scn10\.date\./)
-    .filter(
-      (chip) =>
-        chip.props['aria-checked'] === true || chip.props.accessibilityState?.checked === true,
-    )
+    // Pressable hands aria-checked to the native view as its accessibility state.
+    .filter((chip) => chip.props.accessibilityState?.checked === true)
     .map((chip) => (chip.props.testID as string).slice('scn10.date.'.length));
 
 afterEach(() => setKitLanguage('en'));
