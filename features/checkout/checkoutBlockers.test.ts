@@ -1,6 +1,6 @@
 import { ApiError } from '@/foundation/problem/ApiError';
 import type { CheckoutBlocker, Quote } from '@/server/api/pricing';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 
 import {
   blockerAction,

@@ -6,7 +6,7 @@ import { usePlaceOrder } from '@/features/orders/orderHooks';
 import { ApiError } from '@/foundation/problem/ApiError';
 import type { OrderDetail } from '@/server/api/orders';
 import type { Quote } from '@/server/api/pricing';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
 import { requestsTo } from '@/test/addressFixtures';

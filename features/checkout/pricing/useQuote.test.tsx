@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { queryClient } from '@/server/query/queryClient';
 import { ADDRESS_ID, requestsTo, sampleAddress } from '@/test/addressFixtures';
 import { emitNetInfo } from '@/test/fakeNetInfo';
