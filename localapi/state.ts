@@ -165,6 +165,11 @@ export type Switches = {
   packages: PackagesMode;
   /** Windows filled by hand (a whole day without a window id): listed full, refused "SLOT_FULL". */
   fullSlots: readonly FilledSlot[];
+  /**
+   * The next order placed finds its first line 10 taka dearer than the quote it
+   * was reviewed with ("PRICE_CHANGED"); the switch turns itself off.
+   */
+  priceChangeBeforeNextPlacement: boolean;
 };
 
 export const PACKAGES_MODES = ['stored', 'none', 'active', 'pending', 'ended'] as const;
@@ -190,6 +195,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   deletionBlockedAtConfirm: false,
   packages: 'stored',
   fullSlots: Object.freeze([]) as readonly FilledSlot[],
+  priceChangeBeforeNextPlacement: false,
 });
 
 export type State = {
