@@ -4,7 +4,7 @@
 //
 //   01711000001  Nusrat Jahan: complete profile (Bengali), addresses in every
 //                serviceability, orders in many states, requests, inbox, package
-//   01811000002  incomplete profile (no name yet)
+//   01811000002  incomplete profile (no name yet), a served home address
 //   01911000003  a number the service refuses at sign-in
 //   01611000004  Tanvir Hasan: ten addresses, the most allowed
 //   01311000005  Sadia Islam: complete profile (English) with an e-mail not
@@ -640,11 +640,7 @@ function seedTanvir(state: State, now: number): void {
 
 export function seedCustomers(state: State, now: number, options: SeedOptions): void {
   seedNusrat(state, now, options.publicOrigin);
-  customer(state, now, {
-    phone: SEEDED_CUSTOMERS.incomplete,
-    preferredLanguage: 'en',
-    createdAt: now - 5 * DAY_MS,
-  });
+  seedNameless(state, now);
   customer(state, now, {
     phone: SEEDED_CUSTOMERS.blocked,
     fullName: 'Blocked Number',
@@ -665,6 +661,25 @@ function homeIn(state: State, owner: Customer, addressLine: string, now: number)
     upazilaId: 302603,
     addressLine,
     createdAt: now - 30 * DAY_MS,
+  });
+}
+
+// No name yet, so every quote lists "PROFILE_INCOMPLETE"; a served default
+// address takes the customer as far as the checkout review, where the name is
+// asked for.
+function seedNameless(state: State, now: number): void {
+  const nameless = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.incomplete,
+    preferredLanguage: 'en',
+    createdAt: now - 5 * DAY_MS,
+  });
+  address(state, nameless, {
+    label: 'HOME',
+    contactName: 'Shirin Akter',
+    contactPhone: nameless.phone,
+    upazilaId: 302603,
+    addressLine: 'House 31, Road 9, Dhanmondi',
+    createdAt: now - 4 * DAY_MS,
   });
 }
 
