@@ -3,9 +3,23 @@
 //   const orders = serveOpenOrders(server, [[summary('VX25-000001')], [summary('VX25-000002')]]);
 //   const profile = serveProfile(server);   // PATCH /me, every body kept
 //   const placing = servePlacing(server);   // POST /me/orders, answers in order
-import type { OrderSummary } from '@/server/api/orders';
+import { router } from 'expo-router';
+import { act } from 'expo-router/testing-library';
 
+import { AddressesLayout } from '@/features/addresses/AddressesLayout';
+import { AddressEditRoute } from '@/features/addresses/AddressEditRoute';
+import { AddressesRoute } from '@/features/addresses/AddressesRoute';
+import { CartRoute } from '@/features/checkout/CartRoute';
+import { CheckoutLayout } from '@/features/checkout/CheckoutLayout';
+import { ReviewRoute } from '@/features/checkout/ReviewRoute';
+import { ScheduleRoute } from '@/features/checkout/ScheduleRoute';
+import type { OrderSummary } from '@/server/api/orders';
+import { useOnline } from '@/shell/offline/useOnline';
+import { Text } from '@/ui';
+
+import { CHECKOUT_CUSTOMER, type OpenCheckoutOptions } from './checkoutScreens';
 import { json, type LoopbackReply, type LoopbackServer } from './loopbackServer';
+import { renderScreen, settle } from './renderScreen';
 import { SAMPLE } from './sampleRecords';
 
 const API = '/api/v1';
@@ -82,10 +96,16 @@ export function serveProfile(server: LoopbackServer): ProfileService {
 export type PlacingService = {
   /** Every body and Idempotency-Key sent, in order. */
   sent: { body: Record<string, unknown>; key: string }[];
-  /** The answers of the next sends, in order; once used up each send creates the order. */
-  answers: LoopbackReply[];
+  /**
+   * The answers of the next sends, in order: a reply, or "drop" to close the
+   * connection once the request is read. Once used up each send creates the order.
+   */
+  answers: (LoopbackReply | 'drop')[];
   /** The number of the created order. */
   orderNumber: string;
+  /** Holds each answer until released, to catch what happens while an order is on its way. */
+  hold: boolean;
+  release(): void;
 };
 
 /** An order created from a body: the sample order under the service's number. */
@@ -95,13 +115,71 @@ export function createdOrder(orderNumber: string): LoopbackReply {
 
 /** Serves POST /me/orders: the next queued answer, else the created order. */
 export function servePlacing(server: LoopbackServer, orderNumber = 'VX26-000777'): PlacingService {
-  const service: PlacingService = { sent: [], answers: [], orderNumber };
-  server.route('POST', `${API}/me/orders`, (request) => {
+  const waiting: (() => void)[] = [];
+  const service: PlacingService = {
+    sent: [],
+    answers: [],
+    orderNumber,
+    hold: false,
+    release: () => {
+      for (const go of waiting.splice(0)) go();
+    },
+  };
+  server.route('POST', `${API}/me/orders`, async (request, response) => {
     service.sent.push({
       body: JSON.parse(request.body) as Record<string, unknown>,
       key: String(request.headers['idempotency-key'] ?? ''),
     });
-    return service.answers.shift() ?? createdOrder(service.orderNumber);
+    if (service.hold) await new Promise<void>((resolve) => waiting.push(resolve));
+    const answer = service.answers.shift() ?? createdOrder(service.orderNumber);
+    if (answer === 'drop') {
+      response.socket?.destroy();
+      return undefined;
+    }
+    return answer;
   });
   return service;
+}
+
+// Home keeps watching the network, as the app's offline banner does, so a
+// change announced while it is shown reaches the screens above it.
+function Home() {
+  const online = useOnline();
+  return <Text testID="home">{online === false ? 'home, offline' : 'home'}</Text>;
+}
+
+function stub(testID: string) {
+  return function Stub() {
+    return <Text testID={testID}>{testID}</Text>;
+  };
+}
+
+/** The checkout screens, the address picker and stand-ins for where the review leads; `url` is pushed over home. */
+export async function openReview(url = '/checkout/review', options: OpenCheckoutOptions = {}) {
+  const { prepare, ...rest } = options;
+  const view = await renderScreen(
+    {
+      index: Home,
+      cart: CartRoute,
+      'checkout/_layout': CheckoutLayout,
+      'checkout/schedule': ScheduleRoute,
+      'checkout/review': ReviewRoute,
+      'addresses/_layout': AddressesLayout,
+      'addresses/index': AddressesRoute,
+      'addresses/edit': AddressEditRoute,
+      'orders/index': stub('orders'),
+      'orders/[orderNumber]/index': stub('order'),
+      'pages/[key]': stub('page'),
+      help: stub('help'),
+      'sign-in': stub('signIn'),
+      'update-required': stub('updateRequired'),
+    },
+    { session: { signedIn: CHECKOUT_CUSTOMER }, ...rest },
+  );
+  await act(async () => {
+    await prepare?.();
+  });
+  act(() => router.push(url));
+  await settle();
+  return view;
 }

@@ -119,6 +119,11 @@ describe('the price-changed dialog', () => {
 });
 
 describe('the success sheet', () => {
+  // The permission is read once before each sheet, as the app has by then.
+  beforeEach(async () => {
+    await act(() => refreshPushPermission());
+  });
+
   function sheet(props: Partial<Parameters<typeof SuccessSheet>[0]> = {}) {
     let closes = 0;
     const element = (extra: Partial<Parameters<typeof SuccessSheet>[0]> = {}) => (
