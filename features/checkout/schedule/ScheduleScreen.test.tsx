@@ -104,6 +104,20 @@ test('the draft slot enables Continue at once; choosing another and Continue sto
   expect(view.getPathname()).toBe('/checkout/schedule');
 });
 
+test('Continue with the draft slot itself leaves the draft as it was and opens the review', async () => {
+  serveSlots(server, slotsAnswer(slotDay(DAY1, ['W1'])));
+  await open(draftFor(HOME, { date: DAY1, windowId: 'W1' }));
+  const before = checkoutDraftStore.current();
+  fireEvent.press(
+    await until(() => {
+      expect(continueButton()).toBeEnabled();
+      return continueButton();
+    }),
+  );
+  await find('scn11.screen');
+  expect(checkoutDraftStore.current()?.idempotencyKey).toBe(before?.idempotencyKey);
+});
+
 test('without a choice Continue is off and the caption asks for a time', async () => {
   serveSlots(server, slotsAnswer(slotDay(DAY1, ['W1'])));
   await open(draftFor(HOME));
