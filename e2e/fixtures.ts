@@ -24,12 +24,16 @@ type Watch = {
   owned: BrowserContext[];
   /** HTTP statuses the journey provokes on purpose; the browser logs each failed load. */
   expectedStatuses: Set<number>;
+  /** Network errors ("net::ERR_EMPTY_RESPONSE") the journey provokes on purpose. */
+  expectedNetErrors: Set<string>;
   watch(context: BrowserContext): void;
 };
 
 // The browser's own line for an answer with an error status; the app's lines
 // never read like this.
 const FAILED_LOAD = /^Failed to load resource: the server responded with a status of (\d{3})\b/;
+// The browser's own line for a request that got no answer at all.
+const LOST_LOAD = /^Failed to load resource: (net::ERR_[A-Z_]+)/;
 
 function createWatch(): Watch {
   const watch: Watch = {
@@ -38,6 +42,7 @@ function createWatch(): Watch {
     contexts: [],
     owned: [],
     expectedStatuses: new Set(),
+    expectedNetErrors: new Set(),
     watch(context) {
       watch.contexts.push(context);
       context.on('console', (message) => {
@@ -46,6 +51,8 @@ function createWatch(): Watch {
         if (message.type() !== 'error') return;
         const failedLoad = FAILED_LOAD.exec(message.text());
         if (failedLoad && watch.expectedStatuses.has(Number(failedLoad[1]))) return;
+        const lostLoad = LOST_LOAD.exec(message.text());
+        if (lostLoad && watch.expectedNetErrors.has(lostLoad[1] ?? '')) return;
         watch.problems.push(`console error: ${message.text()}`);
       });
       context.on('weberror', (error) => {
@@ -129,6 +136,8 @@ type Fixtures = {
    * that switches a failure on; every other console error still fails it.
    */
   expectFailedLoads: (...statuses: number[]) => void;
+  /** The same for loads that get no answer, by the browser's error name ("net::ERR_EMPTY_RESPONSE"). */
+  expectLostLoads: (...errors: string[]) => void;
   /** A page in a context of its own, as on a browser that never opened the app. */
   freshPage: () => Promise<Page>;
 };
@@ -151,6 +160,11 @@ export const test = base.extend<Fixtures>({
   expectFailedLoads: async ({ pageWatch }, use) => {
     await use((...statuses) => {
       for (const status of statuses) pageWatch.expectedStatuses.add(status);
+    });
+  },
+  expectLostLoads: async ({ pageWatch }, use) => {
+    await use((...errors) => {
+      for (const error of errors) pageWatch.expectedNetErrors.add(error);
     });
   },
   freshPage: async ({ browser, pageWatch }, use, testInfo) => {

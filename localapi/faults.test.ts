@@ -171,6 +171,10 @@ describe('fault switches', () => {
     await arm(server, { route: 'POST /me/support/tickets', kind: 'drop', when: 'after' });
     await expect(send()).rejects.toThrow();
     expect(await tickets()).toBe(before + 1);
+    // An answer replayed for the same key is lost the same way while the switch lasts.
+    await arm(server, { route: 'POST /me/support/tickets', kind: 'drop', when: 'after' });
+    await expect(send()).rejects.toThrow();
+    expect(await tickets()).toBe(before + 1);
     // The resend with the same key learns what happened.
     const resent = await send();
     expect([resent.status, resent.headers.get('idempotent-replayed')]).toEqual([201, 'true']);

@@ -22,7 +22,8 @@ export type PriceChangedDialogProps = {
 
 const styles = StyleSheet.create({
   block: { gap: spacing.xs },
-  footer: { alignSelf: 'stretch', gap: spacing.sm },
+  // The dialog lays its actions in a row; these two stack across its whole width.
+  footer: { flexGrow: 1, flexBasis: '100%', gap: spacing.sm },
 });
 
 /** Which lines and which total moved since the review, with Confirm and Go back. */
