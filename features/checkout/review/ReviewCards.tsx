@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AddressCard } from '@/features/addresses/AddressCard';
@@ -143,7 +144,7 @@ export function QuoteLinesSection({
   const t = useT();
   const lang = useLang();
   const priceList = usePriceList();
-  const names = catalogNames(priceList.data);
+  const names = useMemo(() => catalogNames(priceList.data), [priceList.data]);
   return (
     <Card testID="scn11.lines">
       <Heading level={3}>{t('checkout.review.items')}</Heading>
@@ -183,7 +184,7 @@ export function DraftLinesSection({ draft }: { draft: CheckoutDraft }) {
   const t = useT();
   const lang = useLang();
   const priceList = usePriceList();
-  const names = catalogNames(priceList.data);
+  const names = useMemo(() => catalogNames(priceList.data), [priceList.data]);
   return (
     <Card testID="scn11.lines">
       <Heading level={3}>{t('checkout.review.items')}</Heading>
