@@ -155,3 +155,35 @@ test('the seeded invoices print as A4 PDFs in both languages, with the barcode w
   }
   expect(printedBad, 'the invoice with an unprintable barcode value was printed').toBe(true);
 });
+
+type BrowserPort = typeof import('../features/invoices/invoicePlatform.web');
+type WithPort = Window & { invoicePort: BrowserPort };
+
+test("the browser build prints the invoice document itself, not the app's page", async ({
+  page,
+}) => {
+  await page.setContent('<!DOCTYPE html><title>app</title><body><p>the app</p></body>');
+  await loadPageModule(page, 'features/invoices/invoicePlatform.web.ts', 'invoicePort');
+  const printed = await page.evaluate(async () => {
+    const seen: string[] = [];
+    // Notes what the print dialog of the port's frame would show. The frame's
+    // window is patched as the frame goes in: the invoice document replaces
+    // the frame's first blank one in the same window.
+    const append = Node.prototype.appendChild;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      const added = append.call(this, node) as T;
+      const view = node instanceof HTMLIFrameElement ? node.contentWindow : null;
+      if (view) view.print = () => void seen.push(view.document.documentElement.outerHTML);
+      return added;
+    };
+    const { invoicePlatform } = (window as unknown as WithPort).invoicePort;
+    await invoicePlatform.openPrintDialog(
+      '<!DOCTYPE html><html lang="bn"><head><style>@page{size:A4}</style></head><body><h1>ইনভয়েস</h1></body></html>',
+    );
+    return { seen, framesLeft: document.querySelectorAll('iframe').length };
+  });
+  expect(printed.framesLeft).toBe(0);
+  expect(printed.seen).toHaveLength(1);
+  expect(printed.seen[0]).toContain('<h1>ইনভয়েস</h1>');
+  expect(printed.seen[0]).toContain('@page{size:A4}');
+});
