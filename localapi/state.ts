@@ -1,5 +1,7 @@
-// Everything the stand-in knows, in memory. `createState` builds the seed;
-// a reset replaces the whole record, so nothing of a test leaks into the next.
+// Everything the stand-in knows, in memory. `createState` builds the public
+// records; the server, which builds the world, adds the seeded customers (their
+// seed builds on the types here, so it is not imported back). A reset replaces
+// the whole record, so nothing of a test leaks into the next.
 import type { Address } from '@/server/api/addresses';
 import type { CustomerAvatar } from '@/server/api/auth';
 import type { PublicHub, PublicSettings } from '@/server/api/catalogue';
@@ -12,7 +14,6 @@ import type { AttemptStatus, Lang, Platform } from '@/server/api/wire';
 import { IdCounters } from './ids';
 import { seedCatalogue, type Catalogue } from './seed/catalogue';
 import { seedContent, type Content } from './seed/content';
-import { seedCustomers } from './seed/customers';
 import { seedGeo, type Geo } from './seed/geo';
 import { seedHubs, seedPlans, seedSettings } from './seed/public';
 
@@ -161,6 +162,11 @@ export type Switches = {
   deletionBlockedAtConfirm: boolean;
   /** What the customer's packages answer: as stored, or one fixed picture. */
   packages: PackagesMode;
+  /**
+   * The next order placed finds its first line 10 taka dearer than the quote it
+   * was reviewed with ("PRICE_CHANGED"); the switch turns itself off.
+   */
+  priceChangeBeforeNextPlacement: boolean;
 };
 
 export const PACKAGES_MODES = ['stored', 'none', 'active', 'pending', 'ended'] as const;
@@ -185,6 +191,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   phoneChangeNotAllowed: false,
   deletionBlockedAtConfirm: false,
   packages: 'stored',
+  priceChangeBeforeNextPlacement: false,
 });
 
 export type State = {
@@ -225,7 +232,7 @@ export type SeedOptions = {
   publicOrigin: string;
 };
 
-export function createState(now: number, options: SeedOptions): State {
+export function createState(now: number): State {
   const state: State = {
     seededAt: now,
     ids: new IdCounters(),
@@ -253,7 +260,6 @@ export function createState(now: number, options: SeedOptions): State {
     pushRegistrationLog: [],
     emailVerifications: new Map(),
   };
-  seedCustomers(state, now, options);
   return state;
 }
 

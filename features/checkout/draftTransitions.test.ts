@@ -1,5 +1,5 @@
 import type { Quote } from '@/server/api/pricing';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 
 import {
   RELEASE_AFTER_MS,

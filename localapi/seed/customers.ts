@@ -9,6 +9,8 @@
 //   01611000004  Tanvir Hasan: ten addresses, the most allowed
 //   01311000005  Sadia Islam: complete profile (English) with an e-mail not
 //                yet verified and a photo, nothing else yet
+//   01511000006  Rafiq Ahmed: signs in, but every order is refused ("CUSTOMER_BLOCKED")
+//   01411000007  Farhana Akter: ten open orders, the most allowed
 //
 // Any other valid number signs in as a new customer.
 import type { OrderState, PaymentMethod, PriceCategory } from '@/server/api/wire';
@@ -26,6 +28,8 @@ export const SEEDED_CUSTOMERS = {
   blocked: '01911000003',
   addressLimit: '01611000004',
   fresh: '01311000005',
+  ordersRefused: '01511000006',
+  openOrderLimit: '01411000007',
 } as const;
 
 function customer(
@@ -649,6 +653,47 @@ export function seedCustomers(state: State, now: number, options: SeedOptions): 
   });
   seedTanvir(state, now);
   seedSadia(state, now, options.publicOrigin);
+  seedRafiq(state, now);
+  seedFarhana(state, now);
+}
+
+function homeIn(state: State, owner: Customer, addressLine: string, now: number): StoredAddress {
+  return address(state, owner, {
+    label: 'HOME',
+    contactName: owner.fullName ?? 'Customer',
+    contactPhone: owner.phone,
+    upazilaId: 302603,
+    addressLine,
+    createdAt: now - 30 * DAY_MS,
+  });
+}
+
+// Signs in like anyone, but the service refuses every order from this account.
+function seedRafiq(state: State, now: number): void {
+  const rafiq = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.ordersRefused,
+    fullName: 'Rafiq Ahmed',
+    orderBlocked: true,
+  });
+  homeIn(state, rafiq, 'House 2, Road 5, Dhanmondi', now);
+}
+
+// Ten orders still open: one more is refused with "MAX_OPEN_ORDERS".
+function seedFarhana(state: State, now: number): void {
+  const farhana = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.openOrderLimit,
+    fullName: 'Farhana Akter',
+  });
+  const home = homeIn(state, farhana, 'House 19, Road 2, Dhanmondi', now);
+  for (let n = 1; n <= 10; n += 1) {
+    order(state, now, farhana, home, {
+      orderNumber: `VX25-3001${String(n).padStart(2, '0')}`,
+      lines: [['MALE', 'Shirt', 'WASH_IRON', n]],
+      placedAgoMs: n * HOUR_MS,
+      reachState: 'PLACED',
+      paymentMethod: 'COD',
+    });
+  }
 }
 
 // An English profile with an e-mail not yet verified and a photo.
