@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { configure, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { invalidateAfter } from '@/server/query';
 import { queryClient } from '@/server/query/queryClient';
 import { session } from '@/server/session/session';
