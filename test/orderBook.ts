@@ -148,7 +148,10 @@ export function serveOrderBook(server: LoopbackServer, initial: OrderDetail[]): 
       }
       case 'review': {
         const review = body as unknown as Pick<OrderReview, 'rating' | 'tags' | 'comment'>;
-        if (request.method === 'POST' && order.review) return problem(409, 'REVIEW_EXISTS');
+        const allowed = order.allowedActions.includes('REVIEW');
+        if (request.method === 'POST' && order.review && !allowed) {
+          return problem(409, 'REVIEW_EXISTS');
+        }
         const stored: OrderReview = {
           id: order.review?.id ?? 'rev_new',
           createdAt: order.review?.createdAt ?? '2026-12-26T08:00:00Z',

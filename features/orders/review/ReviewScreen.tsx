@@ -1,8 +1,11 @@
-import { Screen } from '@/ui';
+import { WithOrder } from '../actions/WithOrder';
+import { ReviewForm } from './ReviewForm';
 
-import { ACTION_EDGES } from '../actions/WithOrder';
-
-/** Still to come. */
-export function ReviewScreen(_props: { orderNumber: string }) {
-  return <Screen testID="scn19.screen" edges={ACTION_EDGES} />;
+/** The review of the order of this number, once it is loaded. */
+export function ReviewScreen({ orderNumber }: { orderNumber: string }) {
+  return (
+    <WithOrder orderNumber={orderNumber} scn="19">
+      {(order, reload) => <ReviewForm order={order} reload={reload} orderNumber={orderNumber} />}
+    </WithOrder>
+  );
 }
