@@ -11,6 +11,8 @@ import { CancelRoute, RescheduleRoute, ReviewRoute } from '@/features/orders/Ord
 import { OrderLayout } from '@/features/orders/OrderLayout';
 import { OrdersRoute } from '@/features/orders/OrdersRoute';
 import type { Lang } from '@/foundation/i18n';
+import { privateStore } from '@/foundation/storage';
+import { PRIVATE_PERSIST_KEY } from '@/server/query/persistence';
 import { useOnline } from '@/shell/offline/useOnline';
 import { Text } from '@/ui';
 
@@ -50,6 +52,8 @@ export type OpenOrdersOptions = {
 /** The order routes under a home screen, signed in; `url` is pushed over home. */
 export async function openOrders(url: string, options: OpenOrdersOptions = {}) {
   const { prepare, direct = false, ...rest } = options;
+  // Each test starts from its own orders, not from the cache the last one kept.
+  privateStore()?.remove(PRIVATE_PERSIST_KEY);
   const view = await renderScreen(
     {
       index: Home,

@@ -1,8 +1,13 @@
-import { Screen } from '@/ui';
+import { WithOrder } from '../actions/WithOrder';
+import { RescheduleForm } from './RescheduleForm';
 
-import { ACTION_EDGES } from '../actions/WithOrder';
-
-/** Still to come. */
-export function RescheduleScreen(_props: { orderNumber: string }) {
-  return <Screen testID="scn18.screen" edges={ACTION_EDGES} />;
+/** Moving the pickup of the order of this number, once it is loaded. */
+export function RescheduleScreen({ orderNumber }: { orderNumber: string }) {
+  return (
+    <WithOrder orderNumber={orderNumber} scn="18">
+      {(order, reload) => (
+        <RescheduleForm order={order} reload={reload} orderNumber={orderNumber} />
+      )}
+    </WithOrder>
+  );
 }
