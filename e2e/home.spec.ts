@@ -158,4 +158,34 @@ test.describe('home', () => {
     await expect(page).toHaveURL(new RegExp(`/orders/${orderNumber}$`));
     await expect(shown(page, 'scn14.screen')).toBeVisible();
   });
+
+  test('signed in, with the open orders failing, home shows without the strip', async ({
+    page,
+    request,
+    expectFailedLoads,
+  }) => {
+    expectFailedLoads(503);
+    await control(request, 'faults', {
+      route: 'GET /me/orders',
+      kind: 'status',
+      status: 503,
+      count: 1000,
+    });
+    await welcomeSeen(page);
+    await signedInAs(page, request, NUSRAT, 'bn');
+    await page.goto('/');
+    await expect(shown(page, 'scn05.features')).toBeVisible();
+    await expect(shown(page, 'scn05.areaChecker')).toBeVisible();
+    await expect(shown(page, 'scn05.schedule')).toHaveText('পিকআপ বুক করুন');
+    // Every try of the list has failed by now, its two retries included.
+    const failed = async () => {
+      const answer = await request.get(`${LOCALAPI_ORIGIN}/__control/faults`);
+      const { faults } = (await answer.json()) as { faults: { remaining: number }[] };
+      return 1000 - (faults[0]?.remaining ?? 1000);
+    };
+    await expect.poll(failed, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+    await expect(page.getByTestId('scn05.openOrders')).toHaveCount(0);
+    await expect(shown(page, 'scn05.screen')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('home-no-strip-bn.png'), fullPage: true });
+  });
 });

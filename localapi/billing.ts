@@ -74,6 +74,20 @@ export function findEntry(state: State, priceEntryId: string) {
   return item && service ? { entry, item, service } : undefined;
 }
 
+/** Makes one price entry dearer by `taka`, in the price list and for every later quote. */
+export function raisePrice(state: State, priceEntryId: string, taka: number): void {
+  const known = findEntry(state, priceEntryId);
+  if (!known) return;
+  const raise = (price: { unitPrice: number; salePrice: number | null; displayPrice: number }) => {
+    price.unitPrice += taka;
+    if (price.salePrice !== null) price.salePrice += taka;
+    price.displayPrice += taka;
+  };
+  raise(known.entry);
+  const listed = known.item.prices.find((price) => price.priceEntryId === priceEntryId);
+  if (listed && listed !== known.entry) raise(listed);
+}
+
 export function openOrderCount(state: State, customerId: string): number {
   return state.orders.filter(
     (stored) =>

@@ -100,6 +100,7 @@ function readSwitches(raw: unknown): Partial<Switches> {
     'bkashUnavailable',
     'phoneChangeNotAllowed',
     'deletionBlockedAtConfirm',
+    'priceChangeBeforeNextPlacement',
   ] as const) {
     if (body.has(name)) {
       const value = body.bool(name);

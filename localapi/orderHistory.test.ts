@@ -79,7 +79,7 @@ describe('orders in the stand-in', () => {
   });
 
   test('after two changes, the slots load is refused with LIMIT_REACHED as the change is', async () => {
-    const placed = await detail('VX25-300132');
+    const placed = await detail('VX25-400132');
     const slotsPath = `/me/orders/${placed.id}/slots?from=2026-03-09`;
     let version = placed.version;
     for (let change = 0; change < 2; change += 1) {
@@ -105,7 +105,7 @@ describe('orders in the stand-in', () => {
 
   test('a review within 30 days of delivery, edited for 24 hours', async () => {
     // Delivered six days before the seed: reviewable for 24 days more.
-    const delivered = await detail('VX25-300101');
+    const delivered = await detail('VX25-400101');
     expect(delivered.allowedActions).toContain('REVIEW');
     const path = `/me/orders/${delivered.id}/review`;
     const created = await call(server.app, 'POST', path, {
@@ -117,9 +117,9 @@ describe('orders in the stand-in', () => {
       START + DAY_MS,
     );
     time.advance(23 * HOUR_MS);
-    expect((await detail('VX25-300101')).allowedActions).toContain('EDIT_REVIEW');
+    expect((await detail('VX25-400101')).allowedActions).toContain('EDIT_REVIEW');
     time.advance(HOUR_MS);
-    expect((await detail('VX25-300101')).allowedActions).not.toContain('EDIT_REVIEW');
+    expect((await detail('VX25-400101')).allowedActions).not.toContain('EDIT_REVIEW');
     const late = await call(server.app, 'PATCH', path, {
       token,
       body: { rating: 5, tags: [], comment: null },
@@ -128,14 +128,14 @@ describe('orders in the stand-in', () => {
   });
 
   test('the review window closes 30 days after delivery', async () => {
-    const delivered = await detail('VX25-300101');
+    const delivered = await detail('VX25-400101');
     const deliveredAt = Date.parse(
       delivered.timeline.find((entry) => entry.data?.state === 'DELIVERED')?.at ?? '',
     );
     time.advance(deliveredAt + 30 * DAY_MS - time.clock.now() - 1);
-    expect((await detail('VX25-300101')).allowedActions).toContain('REVIEW');
+    expect((await detail('VX25-400101')).allowedActions).toContain('REVIEW');
     time.advance(1);
-    expect((await detail('VX25-300101')).allowedActions).not.toContain('REVIEW');
+    expect((await detail('VX25-400101')).allowedActions).not.toContain('REVIEW');
     const refused = await call(server.app, 'POST', `/me/orders/${delivered.id}/review`, {
       token,
       body: { rating: 4, tags: [], comment: null },

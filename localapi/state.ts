@@ -162,6 +162,11 @@ export type Switches = {
   deletionBlockedAtConfirm: boolean;
   /** What the customer's packages answer: as stored, or one fixed picture. */
   packages: PackagesMode;
+  /**
+   * The next order placed finds its first line 10 taka dearer than the quote it
+   * was reviewed with ("PRICE_CHANGED"); the switch turns itself off.
+   */
+  priceChangeBeforeNextPlacement: boolean;
 };
 
 export const PACKAGES_MODES = ['stored', 'none', 'active', 'pending', 'ended'] as const;
@@ -186,6 +191,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   phoneChangeNotAllowed: false,
   deletionBlockedAtConfirm: false,
   packages: 'stored',
+  priceChangeBeforeNextPlacement: false,
 });
 
 export type State = {

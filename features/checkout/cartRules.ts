@@ -42,6 +42,11 @@ export function isBlank(text: string): boolean {
   return BLANK.test(text);
 }
 
+/** The text without white space and line terminators at either end. */
+export function trimText(text: string): string {
+  return text.replace(EDGES, '');
+}
+
 /**
  * The first `max` code units; a cut through an emoji or another character
  * outside the basic plane drops its first half too, so no lone half is stored.
@@ -80,7 +85,7 @@ export function orderInstructionsOf(value: unknown): string {
 /** A coupon code: trimmed, upper-cased, cut to 20; null when nothing is left or not a text. */
 export function couponCodeOf(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const code = cutText(value.replace(EDGES, '').toUpperCase(), COUPON_CODE_MAX);
+  const code = cutText(trimText(value).toUpperCase(), COUPON_CODE_MAX);
   return code === '' ? null : code;
 }
 

@@ -1,34 +1,153 @@
+import { PRIVATE_KEYS } from '@/foundation/storage/keys';
+import { persistStorage } from '@/foundation/storage/kv';
+import { privateStore } from '@/foundation/storage/privateStore';
+import type { SlotRef } from '@/server/api/pricing';
 import { session } from '@/server/session/session';
 
-// Holds only the address chosen for checkout, in memory and for the signed-in
-// customer alone, until the checkout draft is built around it.
+import { cartStore } from './cartStore';
+import { isLocked, type CheckoutDraft, type CheckoutDraftEvent } from './checkoutDraft';
+import { parseDraft, serializeDraft } from './draftRecord';
+import { transition } from './draftTransitions';
 
-let chosen: { readonly customerId: string; readonly addressId: string } | null = null;
+export {
+  RELEASE_AFTER_MS,
+  type CheckoutDraft,
+  type CheckoutDraftEvent,
+  type CheckoutDraftPatch,
+  type CheckoutDraftStatus,
+  type LastQuote,
+} from './checkoutDraft';
+export { transition } from './draftTransitions';
+export { classifyPlacementError } from './classifyPlacementError';
 
-function signedInCustomer(): string | null {
-  const state = session.getState();
-  return state.status === 'signedIn' ? state.customerId : null;
+// The one checkout draft of the process, for the signed-in customer. It lives
+// in the customer's private store and is written at once on every change, so
+// a send cut off by a kill is found again and resent under the same key.
+// Screens do not observe it: they read current() when shown and keep what
+// current() or dispatch() returns.
+
+const storage = persistStorage('private');
+const KEY = PRIVATE_KEYS.checkoutDraft;
+
+let draft: CheckoutDraft | null = null;
+// The customer whose stored draft is in memory; null until one is loaded.
+let loadedFor: string | null = null;
+
+function write(next: CheckoutDraft | null): void {
+  try {
+    if (next === null) storage.removeItem(KEY);
+    else storage.setItem(KEY, serializeDraft(next));
+  } catch {
+    // The draft in memory stays the truth for this run.
+  }
 }
 
-/** The checkout draft as the rest of the app sees it. */
+function replace(next: CheckoutDraft | null): void {
+  if (next === draft) return;
+  draft = next;
+  write(next);
+}
+
+function ensureLoaded(): void {
+  const state = session.getState();
+  if (state.status !== 'signedIn' || state.customerId === loadedFor) return;
+  if (privateStore() === null) return;
+  loadedFor = state.customerId;
+  let stored: CheckoutDraft | null = null;
+  try {
+    stored = parseDraft(storage.getItem(KEY));
+  } catch {
+    stored = null;
+  }
+  if (stored?.status === 'submitting') {
+    // A send in flight when the app died may or may not have created the order.
+    const { resumedFromUnknown: _dropped, ...rest } = stored;
+    stored = { ...rest, status: 'unknown' };
+    draft = stored;
+    write(stored);
+    return;
+  }
+  // An unreadable record is deleted: it can never be sent as it was.
+  if (stored === null) write(null);
+  draft = stored;
+}
+
+function cartFields() {
+  return {
+    lines: cartStore.lines.map((line) => ({ ...line })),
+    orderInstructions: cartStore.orderInstructions,
+    couponCode: cartStore.couponCode,
+  };
+}
+
+// While the draft is being edited the cart flows into it; a locked draft
+// keeps what it was sent with, whatever the cart does meanwhile.
+function resync(): void {
+  if (draft?.status !== 'editing') return;
+  replace(transition(draft, { type: 'edited', patch: cartFields() }));
+}
+
+function current(): CheckoutDraft | null {
+  ensureLoaded();
+  resync();
+  return draft;
+}
+
+function dispatch(event: CheckoutDraftEvent): CheckoutDraft | null {
+  ensureLoaded();
+  resync();
+  const before = draft;
+  let next: CheckoutDraft | null;
+  if (before !== null) next = transition(before, event);
+  else if (event.type === 'edited') {
+    // The first edit makes a draft that already holds the cart.
+    next = transition(null, { type: 'edited', patch: { ...cartFields(), ...event.patch } });
+  } else next = null;
+  replace(next);
+  if (event.type === 'created' && before !== null) cartStore.clear();
+  return next;
+}
+
+function clearOnSignOut(): void {
+  if (privateStore() !== null) write(null);
+  draft = null;
+  loadedFor = null;
+}
+
+/** The checkout draft as the rest of the app reaches it. */
 export const checkoutDraftStore = Object.freeze({
-  /** True while an order is being placed or its outcome is unknown; no draft is ever locked yet. */
+  /** True while an order is being sent or its outcome is unknown. */
   hasLockedDraft(): boolean {
-    return false;
+    ensureLoaded();
+    return isLocked(draft);
   },
-  /** Records the pickup address the signed-in customer chose; ignored while signed out. */
+  /** Chooses the address the order is for; ignored while the draft is locked. */
   selectAddress(addressId: string): void {
-    const customerId = signedInCustomer();
-    if (customerId === null || typeof addressId !== 'string') return;
-    chosen = { customerId, addressId };
+    dispatch({ type: 'edited', patch: { addressId } });
   },
-  /** The address the signed-in customer chose, if any. */
+  /** Chooses the pickup slot; only its day and window are kept. */
+  selectSlot(slot: Pick<SlotRef, 'date' | 'windowId'>): void {
+    dispatch({ type: 'edited', patch: { slot: { date: slot.date, windowId: slot.windowId } } });
+  },
+  /** The draft in step with the cart, or null when there is none. */
+  current,
+  /** Applies one event and stores the result; "created" also empties the cart. */
+  dispatch,
+  /** The address the draft is for, if any. */
   selectedAddressId(): string | null {
-    const customerId = signedInCustomer();
-    return chosen !== null && chosen.customerId === customerId ? chosen.addressId : null;
+    return current()?.addressId ?? null;
   },
+  /** Removes the customer's draft before their private store goes. */
+  clearOnSignOut,
 });
 
-session.onSignOut(() => {
-  chosen = null;
+session.onSignOut(clearOnSignOut);
+session.subscribe(() => {
+  const state = session.getState();
+  if (state.status === 'signedIn') ensureLoaded();
+  else if (state.status === 'signedOut' && loadedFor !== null) {
+    draft = null;
+    loadedFor = null;
+  }
 });
+ensureLoaded();

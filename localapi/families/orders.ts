@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ReorderResponse, Review } from '@/server/api/orders';
 import type { OrderState } from '@/server/api/wire';
 
-import { priceCart } from '../billing';
+import { priceCart, raisePrice } from '../billing';
 import { iso } from '../clock';
 import { hubForUpazila, serviceabilityOf, upazilaById } from '../coverage';
 import {
@@ -130,6 +130,11 @@ function registerPlacing(app: FastifyInstance, world: World): void {
       }
 
       const now = clock.now();
+      if (state.switches.priceChangeBeforeNextPlacement && lines[0]) {
+        // The price moves between the customer's review and this placement.
+        state.switches.priceChangeBeforeNextPlacement = false;
+        raisePrice(state, lines[0].priceEntryId, 10);
+      }
       const priced = priceCart(state, { lines, couponCode, customer, address });
       const { quote } = priced;
       // The first blocker that stands in the way refuses the order, as the quote said it would.

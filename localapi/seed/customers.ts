@@ -9,7 +9,9 @@
 //   01611000004  Tanvir Hasan: ten addresses, the most allowed
 //   01311000005  Sadia Islam: complete profile (English) with an e-mail not
 //                yet verified and a photo, nothing else yet
-//   01511000006  Farzana Rahman: a long history, 28 past orders and 4 open,
+//   01511000006  Rafiq Ahmed: signs in, but every order is refused ("CUSTOMER_BLOCKED")
+//   01411000007  Farhana Akter: ten open orders, the most allowed
+//   01811000008  Arif Chowdhury: a long history, 28 past orders and 4 open,
 //                paid, partly paid, overpaid and estimated, one test order
 //
 // Any other valid number signs in as a new customer.
@@ -28,7 +30,9 @@ export const SEEDED_CUSTOMERS = {
   blocked: '01911000003',
   addressLimit: '01611000004',
   fresh: '01311000005',
-  manyOrders: '01511000006',
+  ordersRefused: '01511000006',
+  openOrderLimit: '01411000007',
+  manyOrders: '01811000008',
 } as const;
 
 function customer(
@@ -654,9 +658,49 @@ export function seedCustomers(state: State, now: number, options: SeedOptions): 
   });
   seedTanvir(state, now);
   seedSadia(state, now, options.publicOrigin);
+  seedRafiq(state, now);
+  seedFarhana(state, now);
   // Last, so the ids of everything seeded before stay as they were.
-  seedFarzana(state, now);
+  seedArif(state, now);
 }
+
+function homeIn(state: State, owner: Customer, addressLine: string, now: number): StoredAddress {
+  return address(state, owner, {
+    label: 'HOME',
+    contactName: owner.fullName ?? 'Customer',
+    contactPhone: owner.phone,
+    upazilaId: 302603,
+    addressLine,
+    createdAt: now - 30 * DAY_MS,
+  });
+}
+
+// Signs in like anyone, but the service refuses every order from this account.
+function seedRafiq(state: State, now: number): void {
+  const rafiq = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.ordersRefused,
+    fullName: 'Rafiq Ahmed',
+    orderBlocked: true,
+  });
+  homeIn(state, rafiq, 'House 2, Road 5, Dhanmondi', now);
+}
+
+// Ten orders still open: one more is refused with "MAX_OPEN_ORDERS".
+function seedFarhana(state: State, now: number): void {
+  const farhana = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.openOrderLimit,
+    fullName: 'Farhana Akter',
+  });
+  const home = homeIn(state, farhana, 'House 19, Road 2, Dhanmondi', now);
+  for (let n = 1; n <= 10; n += 1) {
+    order(state, now, farhana, home, {
+      orderNumber: `VX25-3001${String(n).padStart(2, '0')}`,
+      lines: [['MALE', 'Shirt', 'WASH_IRON', n]],
+      placedAgoMs: n * HOUR_MS,
+      reachState: 'PLACED',
+      paymentMethod: 'COD',
+    });
+  }
 
 // What one past order of the long history reached, by its place in it.
 const PAST_LINES: OrderSeed['lines'][] = [
@@ -675,30 +719,30 @@ const PAST_COUNT = 28;
 
 // A customer of long standing: more past orders than one page holds, and open
 // ones in every payment state the list shows.
-function seedFarzana(state: State, now: number): void {
-  const farzana = customer(state, now, {
+function seedArif(state: State, now: number): void {
+  const arif = customer(state, now, {
     phone: SEEDED_CUSTOMERS.manyOrders,
-    fullName: 'Farzana Rahman',
-    email: 'farzana@example.com',
+    fullName: 'Arif Chowdhury',
+    email: 'arif@example.com',
     emailVerified: true,
     preferredLanguage: 'en',
     createdAt: now - 400 * DAY_MS,
   });
-  const home = address(state, farzana, {
+  const home = address(state, arif, {
     label: 'HOME',
-    contactName: 'Farzana Rahman',
-    contactPhone: farzana.phone,
+    contactName: 'Arif Chowdhury',
+    contactPhone: arif.phone,
     upazilaId: 302602,
     addressLine: 'House 40, Road 17, Banani',
     createdAt: now - 390 * DAY_MS,
   });
-  let serial = 300101;
+  let serial = 400101;
   const next = () => `VX25-${serial++}`;
 
   for (let index = 0; index < PAST_COUNT; index += 1) {
     const placedAgoMs = (6 + index * 12) * DAY_MS;
     const cancelled = index % 7 === 3;
-    const stored = order(state, now, farzana, home, {
+    const stored = order(state, now, arif, home, {
       orderNumber: next(),
       lines: PAST_LINES[index % PAST_LINES.length] ?? [['MALE', 'Shirt', 'WASH_IRON', 1]],
       placedAgoMs,
@@ -728,7 +772,7 @@ function seedFarzana(state: State, now: number): void {
 
   // Open orders, newest last: at the hub and partly paid online, being picked
   // up and placed (both still estimates), the newest a test order of staff.
-  const processing = order(state, now, farzana, home, {
+  const processing = order(state, now, arif, home, {
     orderNumber: next(),
     lines: [
       ['FEMALE', 'Cotton saree', 'WASH_IRON', 2],
@@ -739,7 +783,7 @@ function seedFarzana(state: State, now: number): void {
     paymentMethod: 'BKASH',
   });
   pay(processing, 'BKASH_ONLINE', now - 2 * DAY_MS, state.ids.id('payment'), 200);
-  const atHub = order(state, now, farzana, home, {
+  const atHub = order(state, now, arif, home, {
     orderNumber: next(),
     lines: [['MALE', 'Panjabi', 'WASH_IRON', 2]],
     placedAgoMs: 2 * DAY_MS,
@@ -747,14 +791,14 @@ function seedFarzana(state: State, now: number): void {
     paymentMethod: 'COD',
   });
   pay(atHub, 'CASH', now - DAY_MS, state.ids.id('payment'));
-  order(state, now, farzana, home, {
+  order(state, now, arif, home, {
     orderNumber: next(),
     lines: [['FEMALE', 'Kurti', 'WASH_IRON', 3]],
     placedAgoMs: 5 * HOUR_MS,
     reachState: 'PICKUP_ASSIGNED',
     paymentMethod: 'COD',
   });
-  const test = order(state, now, farzana, home, {
+  const test = order(state, now, arif, home, {
     orderNumber: next(),
     lines: [['MALE', 'Jeans', 'WASH', 2]],
     placedAgoMs: HOUR_MS,

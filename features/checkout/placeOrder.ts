@@ -1,0 +1,156 @@
+import { ApiError, NETWORK_ERROR } from '@/foundation/problem/ApiError';
+import type { OrderDetail, PlaceOrderLine, PlaceOrderRequest } from '@/server/api/orders';
+import type { Quote } from '@/server/api/pricing';
+import { resendWhileInProgress } from '@/server/http/idempotency';
+import { session } from '@/server/session/session';
+
+import { trimText } from './cartRules';
+import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBlockers';
+import type { CheckoutDraft, CheckoutDraftEvent } from './checkoutDraft';
+import { checkoutDraftStore } from './checkoutDraftStore';
+import { classifyPlacementError } from './classifyPlacementError';
+
+// Turns the checkout draft into an order exactly once. The draft is
+// "submitting" and stored before the request leaves, every repeat carries the
+// same body and key, and every failure ends in an outcome, never a rejection.
+
+/** Seconds to wait after a rate limit whose answer names no positive wait. */
+export const RATE_LIMIT_DEFAULT_S = 60;
+
+export type SlotProblemCode = 'SLOT_FULL' | 'SLOT_UNAVAILABLE';
+
+export type PlacementOutcome =
+  | { readonly kind: 'created'; readonly order: OrderDetail }
+  | { readonly kind: 'priceChanged'; readonly quote: Quote }
+  | { readonly kind: 'slot'; readonly code: SlotProblemCode }
+  | { readonly kind: 'blocker'; readonly view: BlockerView }
+  | { readonly kind: 'coupon'; readonly code: string }
+  | { readonly kind: 'rateLimited'; readonly retryAfterS: number }
+  | { readonly kind: 'unknown'; readonly error: ApiError }
+  | { readonly kind: 'failed'; readonly error: ApiError }
+  | { readonly kind: 'updateRequired' }
+  | { readonly kind: 'notReady' };
+
+/** Sends one order request; the review screen passes the order mutation. */
+export type SendOrder = (args: {
+  body: PlaceOrderRequest;
+  idempotencyKey: string;
+}) => Promise<OrderDetail>;
+
+/** The part of the draft store placement uses. */
+export type PlacementDraftStore = {
+  current(): CheckoutDraft | null;
+  dispatch(event: CheckoutDraftEvent): CheckoutDraft | null;
+};
+
+export type PlaceOrderOptions = { send: SendOrder; store?: PlacementDraftStore };
+
+/** The order body of a complete draft, or null when something is missing. */
+export function buildPlaceOrderBody(
+  draft: CheckoutDraft | null | undefined,
+): PlaceOrderRequest | null {
+  if (!draft || draft.addressId === null || draft.slot === null || draft.lastQuote === null) {
+    return null;
+  }
+  if (draft.lines.length === 0) return null;
+  const lines = draft.lines.map((line): PlaceOrderLine => {
+    const instructions = trimText(line.instructions ?? '');
+    return instructions === ''
+      ? { priceEntryId: line.priceEntryId, quantity: line.quantity }
+      : { priceEntryId: line.priceEntryId, quantity: line.quantity, instructions };
+  });
+  const body: PlaceOrderRequest = {
+    addressId: draft.addressId,
+    slot: { date: draft.slot.date, windowId: draft.slot.windowId },
+    lines,
+    preferredPaymentMethod: draft.preferredPaymentMethod ?? 'COD',
+    quoteFingerprint: draft.lastQuote.quoteFingerprint,
+    expectedGrandTotal: draft.lastQuote.expectedGrandTotal,
+  };
+  if (typeof draft.couponCode === 'string' && draft.couponCode !== '') {
+    body.couponCode = draft.couponCode;
+  }
+  const instructions = trimText(draft.orderInstructions);
+  if (instructions !== '') body.instructions = instructions;
+  return body;
+}
+
+/**
+ * Whole seconds to wait after a rate limit: the server's wait rounded up, so
+ * the countdown never ends before it, else the default.
+ */
+export function retryAfterSeconds(retryAfter: unknown): number {
+  return typeof retryAfter === 'number' && Number.isFinite(retryAfter) && retryAfter > 0
+    ? Math.ceil(retryAfter)
+    : RATE_LIMIT_DEFAULT_S;
+}
+
+const isSlotCode = (code: string): code is SlotProblemCode =>
+  code === 'SLOT_FULL' || code === 'SLOT_UNAVAILABLE';
+
+/** The outcome of a failed send, given the draft event it was classified as. */
+export function outcomeForError(error: ApiError, event: CheckoutDraftEvent): PlacementOutcome {
+  switch (event.type) {
+    case 'priceChanged':
+      return { kind: 'priceChanged', quote: event.quote };
+    case 'rateLimited':
+      return { kind: 'rateLimited', retryAfterS: retryAfterSeconds(error.retryAfter) };
+    case 'definitive4xx': {
+      if (event.code === 'UPDATE_REQUIRED') return { kind: 'updateRequired' };
+      if (isSlotCode(error.code)) return { kind: 'slot', code: error.code };
+      const view = blockerFromProblem(error);
+      if (view !== null) return { kind: 'blocker', view };
+      if (isCouponCode(error.code)) return { kind: 'coupon', code: error.code };
+      return { kind: 'failed', error };
+    }
+    default:
+      return { kind: 'unknown', error };
+  }
+}
+
+function signedInCustomer(): string | null {
+  const state = session.getState();
+  return state.status === 'signedIn' ? state.customerId : null;
+}
+
+// A failure that is no problem record came from the send itself: the request
+// may have left, so whether the order exists is not known.
+function asProblem(error: unknown): ApiError {
+  return error instanceof ApiError ? error : new ApiError({ status: 0, code: NETWORK_ERROR });
+}
+
+async function placeOnce({ send, store = checkoutDraftStore }: PlaceOrderOptions) {
+  if (buildPlaceOrderBody(store.current()) === null) return { kind: 'notReady' } as const;
+  const customer = signedInCustomer();
+  const submitting = store.dispatch({ type: 'submitTapped' });
+  const body = buildPlaceOrderBody(submitting);
+  if (submitting === null || submitting.status !== 'submitting' || body === null) {
+    return { kind: 'notReady' } as const;
+  }
+  const { idempotencyKey } = submitting;
+  // The draft belongs to whoever was signed in when the send began; an answer
+  // that lands for someone else must not touch their draft or cart.
+  const stillTheirs = () => signedInCustomer() === customer;
+  try {
+    const order = await resendWhileInProgress(() => send({ body, idempotencyKey }));
+    if (stillTheirs()) store.dispatch({ type: 'created' });
+    return { kind: 'created', order } as const;
+  } catch (thrown) {
+    const error = asProblem(thrown);
+    const event = classifyPlacementError(error);
+    if (stillTheirs()) store.dispatch(event);
+    return outcomeForError(error, event);
+  }
+}
+
+let inFlight: Promise<PlacementOutcome> | null = null;
+
+/** Places the draft's order; a call while one runs shares its result and sends nothing. */
+export function placeOrder(options: PlaceOrderOptions): Promise<PlacementOutcome> {
+  if (inFlight !== null) return inFlight;
+  const running = placeOnce(options).finally(() => {
+    if (inFlight === running) inFlight = null;
+  });
+  inFlight = running;
+  return running;
+}
