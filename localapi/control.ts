@@ -21,6 +21,7 @@ import { noContent } from './routes';
 import { currentAccessTokens } from './sessions';
 import { SEEDED_CUSTOMERS } from './seed/customers';
 import { PLAY_STORE_URL } from './seed/public';
+import type { FilledSlot } from './slots';
 import { DEFAULT_SWITCHES, PACKAGES_MODES, WELCOME_SCREENS_MODES, type Switches } from './state';
 import { BodyReader } from './validation';
 import type { World } from './world';
@@ -78,6 +79,13 @@ const DEV_PICTURE = Buffer.from(
   'base64',
 );
 
+// {date, windowId?}: one window of a Dhaka day, or without windowId the whole day.
+function readFilledSlot(element: BodyReader): FilledSlot | undefined {
+  const date = element.date('date');
+  const windowId = element.optionalString('windowId', { min: 1, max: 40 });
+  return date === undefined ? undefined : { date, windowId: windowId ?? null };
+}
+
 function readSwitches(raw: unknown): Partial<Switches> {
   const body = BodyReader.of(raw);
   const changes: Partial<Switches> = {};
@@ -113,6 +121,11 @@ function readSwitches(raw: unknown): Partial<Switches> {
   if (packages !== undefined) changes.packages = packages;
   const served = body.optionalInt('servedDistricts', { min: 1, max: 2 });
   if (served !== undefined) changes.servedDistricts = served === 1 ? 1 : 2;
+  if (body.has('fullSlots')) {
+    // The list replaces the one before; [] frees every window filled by hand.
+    const filled = body.objects('fullSlots', readFilledSlot, { max: 100 });
+    if (filled !== undefined) changes.fullSlots = filled;
+  }
   body.finish();
   return changes;
 }
@@ -408,8 +421,10 @@ function devPage(world: World): string {
     ]);
   const changed = Object.entries(state.switches).map(([name, value]) => [
     name,
-    String(value),
-    value === DEFAULT_SWITCHES[name as keyof Switches] ? '' : 'changed',
+    typeof value === 'object' ? JSON.stringify(value) : String(value),
+    JSON.stringify(value) === JSON.stringify(DEFAULT_SWITCHES[name as keyof Switches])
+      ? ''
+      : 'changed',
   ]);
   return `<!doctype html><html><head><meta charset="utf-8"><title>localapi</title>
 <meta http-equiv="refresh" content="5">

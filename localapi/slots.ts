@@ -1,6 +1,8 @@
 // Pickup days and windows of a hub. Fridays are closed, a window that starts
 // within the hour is gone, and a few windows are full in a pattern that
 // depends only on the date, so the same day looks the same in every run.
+// A journey can fill more by hand (the "fullSlots" switch): the listing and
+// the booking check read the same days, so a filled window is refused too.
 import type { SlotDay, SlotWindow } from '@/server/api/pricing';
 
 import { addDays, dhakaDate, dhakaInstant, HOUR_MS, weekday } from './clock';
@@ -21,12 +23,27 @@ function dayNumber(date: string): number {
   return Math.floor(Date.parse(`${date}T00:00:00Z`) / (24 * HOUR_MS));
 }
 
-function isFull(date: string, index: number): boolean {
+/** A window filled by hand; without a window id, every window of the day. */
+export type FilledSlot = { readonly date: string; readonly windowId: string | null };
+
+function isFull(
+  date: string,
+  index: number,
+  windowId: string,
+  filled: readonly FilledSlot[],
+): boolean {
+  if (filled.some((slot) => slot.date === date && (slot.windowId ?? windowId) === windowId)) {
+    return true;
+  }
   return (dayNumber(date) + index) % 5 === 3;
 }
 
 /** The days from `from` on (never before today in Dhaka). */
-export function slotDays(now: number, from?: string): SlotDay[] {
+export function slotDays(
+  now: number,
+  from?: string,
+  filled: readonly FilledSlot[] = [],
+): SlotDay[] {
   const today = dhakaDate(now);
   const first = from && from > today ? from : today;
   const days: SlotDay[] = [];
@@ -37,7 +54,9 @@ export function slotDays(now: number, from?: string): SlotDay[] {
       ? []
       : SLOT_WINDOWS.map((window, index) => ({
           ...window,
-          available: !isFull(date, index) && dhakaInstant(date, window.start) - now >= LEAD_TIME_MS,
+          available:
+            !isFull(date, index, window.windowId, filled) &&
+            dhakaInstant(date, window.start) - now >= LEAD_TIME_MS,
         }));
     days.push({
       date,
@@ -62,8 +81,9 @@ export function checkSlot(
   now: number,
   slot: { date: string; windowId: string },
   from?: string,
+  filled: readonly FilledSlot[] = [],
 ): SlotCheck {
-  const day = slotDays(now, from).find((candidate) => candidate.date === slot.date);
+  const day = slotDays(now, from, filled).find((candidate) => candidate.date === slot.date);
   const window = day?.windows.find((candidate) => candidate.windowId === slot.windowId);
   if (!day || !window) return { ok: false, code: 'SLOT_UNAVAILABLE' };
   if (!window.available) {

@@ -16,6 +16,7 @@ import { seedCatalogue, type Catalogue } from './seed/catalogue';
 import { seedContent, type Content } from './seed/content';
 import { seedGeo, type Geo } from './seed/geo';
 import { seedHubs, seedPlans, seedSettings } from './seed/public';
+import type { FilledSlot } from './slots';
 
 export type Customer = {
   id: string;
@@ -167,6 +168,8 @@ export type Switches = {
    * was reviewed with ("PRICE_CHANGED"); the switch turns itself off.
    */
   priceChangeBeforeNextPlacement: boolean;
+  /** Windows filled by hand (a whole day without a window id): listed full, refused "SLOT_FULL". */
+  fullSlots: readonly FilledSlot[];
 };
 
 export const PACKAGES_MODES = ['stored', 'none', 'active', 'pending', 'ended'] as const;
@@ -192,6 +195,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   deletionBlockedAtConfirm: false,
   packages: 'stored',
   priceChangeBeforeNextPlacement: false,
+  fullSlots: Object.freeze([]) as readonly FilledSlot[],
 });
 
 export type State = {

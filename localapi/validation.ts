@@ -170,6 +170,16 @@ export class BodyReader {
     return value;
   }
 
+  /** A Dhaka calendar date "YYYY-MM-DD". */
+  date(name: string): string | undefined {
+    const value = this.string(name);
+    if (value === undefined) return undefined;
+    if (!DATE_PATTERN.test(value) || Number.isNaN(Date.parse(`${value}T00:00:00Z`))) {
+      return this.fail(name, 'dhaka_date', `${name} must be a date YYYY-MM-DD.`);
+    }
+    return value;
+  }
+
   oneOf<T extends string>(name: string, values: readonly T[]): T | undefined {
     const value = this.required(name);
     if (value === undefined) return undefined;

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
-import { Screen } from '@/ui';
+
+import { CartScreen } from './cart/CartScreen';
 
 /** The cart route: open to everyone. */
 export function CartRoute() {
@@ -9,7 +10,7 @@ export function CartRoute() {
   return (
     <>
       <Stack.Screen options={{ title: t('cart.title') }} />
-      <Screen testID="scn07.screen" edges={['bottom', 'left', 'right']} />
+      <CartScreen />
     </>
   );
 }

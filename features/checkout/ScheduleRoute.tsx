@@ -1,17 +1,18 @@
 import { Stack } from 'expo-router';
 
-import { useT } from '@/foundation/i18n';
 import { RequireAuth } from '@/features/account/signIn/RequireAuth';
-import { Screen } from '@/ui';
+import { useT } from '@/foundation/i18n';
 
-/** The pickup schedule route of checkout. */
+import { ScheduleScreen } from './schedule/ScheduleScreen';
+
+/** The pickup schedule route of checkout, for a signed-in customer. */
 export function ScheduleRoute() {
   const t = useT();
   return (
     <>
       <Stack.Screen options={{ title: t('checkout.schedule.title') }} />
       <RequireAuth>
-        <Screen testID="scn10.screen" edges={['bottom', 'left', 'right']} />
+        <ScheduleScreen />
       </RequireAuth>
     </>
   );

@@ -160,7 +160,7 @@ function registerPlacing(app: FastifyInstance, world: World): void {
       ) {
         throw new Problem(409, 'PRICE_CHANGED', { extensions: { quote } });
       }
-      const check = checkSlot(now, slot);
+      const check = checkSlot(now, slot, undefined, world.state.switches.fullSlots);
       if (!check.ok) throw new Problem(409, check.code, { extensions: { slot } });
       if (!hubForUpazila(state, address.upazila.id)) throw new Problem(422, 'UNSERVICEABLE');
 
@@ -256,7 +256,7 @@ function registerReading(app: FastifyInstance, world: World): void {
         });
       }
       const now = world.clock.now();
-      const check = checkSlot(now, slot);
+      const check = checkSlot(now, slot, undefined, world.state.switches.fullSlots);
       if (!check.ok) throw new Problem(409, check.code, { extensions: { slot } });
       const { order } = stored;
       order.pickupSlot = { date: slot.date, ...check.window };

@@ -76,7 +76,7 @@ export function registerPricing(app: FastifyInstance, world: World): void {
     }
     return {
       hub: { id: hub.id, nameEn: hub.nameEn, nameBn: hub.nameBn },
-      days: slotDays(world.clock.now()),
+      days: slotDays(world.clock.now(), undefined, world.state.switches.fullSlots),
     };
   });
 
@@ -104,7 +104,7 @@ export function registerPricing(app: FastifyInstance, world: World): void {
       if (!hub) throw new Problem(500, 'INTERNAL_ERROR');
       return {
         hub: { id: hub.id, nameEn: hub.nameEn, nameBn: hub.nameBn },
-        days: slotDays(world.clock.now(), from),
+        days: slotDays(world.clock.now(), from, world.state.switches.fullSlots),
       };
     },
   );

@@ -701,6 +701,7 @@ function seedFarhana(state: State, now: number): void {
       paymentMethod: 'COD',
     });
   }
+}
 
 // What one past order of the long history reached, by its place in it.
 const PAST_LINES: OrderSeed['lines'][] = [
