@@ -8,7 +8,18 @@ import { ApiError } from '@/foundation/problem/ApiError';
 import type { OrderDetail } from '@/server/api/orders';
 import { isValidParam, navParams, routes } from '@/shell/links/routes';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
-import { Banner, Button, Card, InlineError, RadioGroup, Screen, Text, TextArea, toast } from '@/ui';
+import {
+  Banner,
+  Button,
+  Card,
+  Heading,
+  InlineError,
+  RadioGroup,
+  Screen,
+  Text,
+  TextArea,
+  toast,
+} from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
 
 import { actionErrorOf, leaveToOrder, useActionsT } from '../actions/actionText';
@@ -199,6 +210,7 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
 
   return (
     <Screen testID="scn17.screen" edges={ACTION_EDGES} footer={footer}>
+      <Heading level={3}>{t('orderActions.cancel.reasonLabel')}</Heading>
       <RadioGroup
         options={CANCEL_REASONS.map((code) => ({
           value: code,
