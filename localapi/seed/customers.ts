@@ -28,6 +28,14 @@ export const SEEDED_CUSTOMERS = {
   fresh: '01311000005',
 } as const;
 
+// The app draws a customer's own pictures only from https URLs, as the
+// service hands them out, so the seeded ones name this host over https: the
+// app then treats these customers as having photos. Loading the picture
+// itself needs a TLS front before the stand-in.
+function photoOrigin(origin: string): string {
+  return origin.replace(/^http:\/\//i, 'https://');
+}
+
 function customer(
   state: State,
   now: number,
@@ -373,8 +381,8 @@ function seedNusratSupport(
   });
   const photo = {
     mediaId: photoId,
-    url: `${origin}/__dev/media/${photoId}.png`,
-    thumbUrl: `${origin}/__dev/media/${photoId}.png?size=thumb`,
+    url: `${photoOrigin(origin)}/__dev/media/${photoId}.png`,
+    thumbUrl: `${photoOrigin(origin)}/__dev/media/${photoId}.png?size=thumb`,
     width: 1200,
     height: 900,
   };
@@ -672,7 +680,7 @@ function seedSadia(state: State, now: number, origin: string): void {
   });
   sadia.avatar = {
     mediaId: photoId,
-    url: `${origin}/__dev/media/${photoId}.png`,
+    url: `${photoOrigin(origin)}/__dev/media/${photoId}.png`,
     width: 512,
     height: 512,
   };
