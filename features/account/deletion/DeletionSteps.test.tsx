@@ -323,6 +323,40 @@ describe('confirming the deletion', () => {
   });
 });
 
+describe('a confirm answered after the customer signed out and another signed in', () => {
+  it.each([
+    ['a deletion', () => ({ status: 204 })],
+    ['a refusal with blockers', () => problem(409, 'DELETION_BLOCKED', { blockers: [OPEN] })],
+  ])('%s touches nothing of the next customer', async (_what, reply) => {
+    const router = openDeletion();
+    await toVerify(router);
+    let answer: () => void = () => undefined;
+    server.route(
+      'POST',
+      CONFIRM,
+      () => new Promise((resolve) => (answer = () => resolve(reply()))),
+    );
+    press('probe.submit');
+    await eventually(() => expect(server.requests.some((r) => r.pathname === CONFIRM)).toBe(true));
+    await session.signOut({ reason: 'user', callLogout: false });
+    await signInCustomer('c-2');
+    cartStore.add('wash-shirt', 2);
+    reasons.length = 0;
+    toast.hide();
+
+    answer();
+    await eventually(() => expect(outcomes).toHaveLength(1));
+    await settle();
+    expect(outcomes[0]).toEqual({ kind: 'stale' });
+    expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c-2' });
+    expect(reasons).toEqual([]);
+    expect(cartStore.lines).toHaveLength(1);
+    expect(deletionFlowStore.blockers()).toBeNull();
+    expect(toast.getCurrent()).toBeNull();
+    expect(router.getPathname()).toBe('/verify');
+  });
+});
+
 it('forgets handed-back blockers at sign-out', async () => {
   deletionFlowStore.setBlockers([OPEN]);
   await session.signOut({ reason: 'user', callLogout: false });

@@ -4,6 +4,7 @@ import { setLanguage } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
+import { session } from '@/server/session/session';
 import {
   CUSTOMER_ID,
   eventually,
@@ -311,6 +312,37 @@ describe('confirming the code', () => {
     });
     expect(authFlowStore.current()).toBeNull();
     await eventually(() => expect(router.getPathname()).toBe('/account'));
+  });
+
+  it('an answer that lands after the customer signed out and another signed in touches nothing of theirs', async () => {
+    const router = await reachVerify();
+    let answer: () => void = () => undefined;
+    server.route(
+      'POST',
+      CONFIRM,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(json(200, { ...PROFILE, phone: '01812345678' }));
+        }),
+    );
+    fireEvent.press(screen.getByTestId('probe.submit'));
+    await eventually(() => expect(server.requests.some((r) => r.pathname === CONFIRM)).toBe(true));
+    await act(() => session.signOut({ reason: 'user', callLogout: false }));
+    await signInCustomer('c-2');
+    const other = { ...PROFILE, id: 'c-2', fullName: 'Karim Uddin', phone: '+8801911000000' };
+    queryClient.setQueryData(meKeys('c-2').profile(), other);
+    toast.hide();
+
+    answer();
+    await eventually(() => expect(outcomes).toHaveLength(1));
+    await settle();
+    expect(outcomes[0]).toEqual({ kind: 'stale' });
+    expect(queryClient.getQueryData(meKeys('c-2').profile())).toEqual(other);
+    expect(queryClient.getQueryData(meKeys(CUSTOMER_ID).profile())).not.toMatchObject({
+      phone: '01812345678',
+    });
+    expect(toast.getCurrent()).toBeNull();
+    expect(router.getPathname()).toBe('/verify');
   });
 
   it('hands "PHONE_IN_USE" back with the neutral text, and keeps the flow', async () => {
