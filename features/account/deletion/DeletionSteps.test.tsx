@@ -1,4 +1,5 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import type { DeletionBlocker } from '@/foundation/problem/ApiError';
@@ -206,6 +207,32 @@ describe('the steps', () => {
       purpose: 'DELETE_ACCOUNT',
       phone: '01711000000',
     });
+  });
+
+  it('a code sent after the customer went back to the account tab opens nothing over it', async () => {
+    outcomes.length = 0;
+    const view = renderAccountRoutes(
+      { 'account/delete': DeleteAccountRoute, verify: VerifyProbe },
+      '/account',
+    );
+    act(() => router.push('/account/delete'));
+    await eventually(() => expect(screen.getByTestId('scn26.continue')).toBeTruthy());
+    await toStep3();
+    let answer: () => void = () => undefined;
+    server.route(
+      'POST',
+      OTP,
+      () => new Promise((resolve) => (answer = () => resolve(json(200, OTP_ANSWER)))),
+    );
+    press('scn26.sendCode');
+    await eventually(() => expect(server.requests.some((r) => r.pathname === OTP)).toBe(true));
+    act(() => router.back());
+    await eventually(() => expect(view.getPathname()).toBe('/account'));
+    answer();
+    await settle();
+    await settle();
+    expect(view.getPathname()).toBe('/account');
+    expect(screen.queryByTestId('probe.submit')).toBeNull();
   });
 
   it('counts down a rate limit of 2.5 s as 3 s with sending locked', async () => {

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { setLanguage } from '@/foundation/i18n';
@@ -232,6 +233,31 @@ describe('the phone-change screen', () => {
       phone: '01812345678',
     });
     expect(authFlowStore.current()?.returnTo).toBeUndefined();
+  });
+
+  it('a code sent after the customer went back to the account tab opens nothing over it', async () => {
+    outcomes.length = 0;
+    let answer: () => void = () => undefined;
+    server.route(
+      'POST',
+      REQUEST,
+      () => new Promise((resolve) => (answer = () => resolve(json(200, OTP)))),
+    );
+    const view = renderAccountRoutes(
+      { 'account/change-phone': ChangePhoneRoute, verify: VerifyProbe },
+      '/account',
+    );
+    act(() => router.push('/account/change-phone'));
+    await eventually(() => expect(screen.getByTestId('scn23.phone')).toBeTruthy());
+    await send('01812345678');
+    await eventually(() => expect(sent()).toHaveLength(1));
+    act(() => router.back());
+    await eventually(() => expect(view.getPathname()).toBe('/account'));
+    answer();
+    await settle();
+    await settle();
+    expect(view.getPathname()).toBe('/account');
+    expect(screen.queryByTestId('probe.submit')).toBeNull();
   });
 
   it('hides the form for good after "PHONE_CHANGE_NOT_ALLOWED"', async () => {
