@@ -35,6 +35,14 @@ export const SEEDED_CUSTOMERS = {
   manyOrders: '01811000008',
 } as const;
 
+// The app draws a customer's own pictures only from https URLs, as the
+// service hands them out, so the seeded ones name this host over https: the
+// app then treats these customers as having photos. Loading the picture
+// itself needs a TLS front before the stand-in.
+function photoOrigin(origin: string): string {
+  return origin.replace(/^http:\/\//i, 'https://');
+}
+
 function customer(
   state: State,
   now: number,
@@ -382,8 +390,8 @@ function seedNusratSupport(
   });
   const photo = {
     mediaId: photoId,
-    url: `${origin}/__dev/media/${photoId}.png`,
-    thumbUrl: `${origin}/__dev/media/${photoId}.png?size=thumb`,
+    url: `${photoOrigin(origin)}/__dev/media/${photoId}.png`,
+    thumbUrl: `${photoOrigin(origin)}/__dev/media/${photoId}.png?size=thumb`,
     width: 1200,
     height: 900,
   };
@@ -830,7 +838,7 @@ function seedSadia(state: State, now: number, origin: string): void {
   });
   sadia.avatar = {
     mediaId: photoId,
-    url: `${origin}/__dev/media/${photoId}.png`,
+    url: `${photoOrigin(origin)}/__dev/media/${photoId}.png`,
     width: 512,
     height: 512,
   };
