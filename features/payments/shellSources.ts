@@ -1,6 +1,9 @@
 import { registerBootSources } from '@/shell/boot/bootSources';
 
-import { pendingPaymentStore } from './pendingPaymentStore';
+import { installPendingPaymentStore, pendingPaymentStore } from './pendingPaymentStore';
 
-// Boot opens the result of a payment the customer left unfinished.
+// Loaded once, with the root layout and before the first draw: the pending
+// payments follow the session from here on, and boot opens the result of a
+// payment the customer left unfinished.
+installPendingPaymentStore();
 registerBootSources({ pendingPaymentCandidate: () => pendingPaymentStore.bootCandidate() });
