@@ -98,6 +98,7 @@ function readSwitches(raw: unknown): Partial<Switches> {
     'testIdentityRequired',
     'emptyPriceList',
     'bkashUnavailable',
+    'bkashForeignUrl',
     'phoneChangeNotAllowed',
     'deletionBlockedAtConfirm',
   ] as const) {
