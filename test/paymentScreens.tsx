@@ -5,7 +5,7 @@
 //   await passTime(30_000);    // the fake clock moves on, every poll answered on the way
 // The order and the attempt are served from `payments` records that a test changes.
 import { act, screen } from 'expo-router/testing-library';
-import { useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 
 import { PaymentResultRoute } from '@/features/payments/PaymentResultRoute';
 import { PayRoute } from '@/features/payments/PayRoute';
@@ -64,9 +64,15 @@ const standIn = (name: string) =>
     return <Text testID={name}>{name}</Text>;
   };
 
-/** The payment routes, signed in; `url` is the first screen. */
-export async function openPayment(url: string, options: { language?: Lang } = {}) {
-  return renderScreen(
+export type OpenPaymentOptions = {
+  language?: Lang;
+  /** Runs on home before `url` is pushed over it: fill the cache. Without it `url` is the first screen. */
+  prepare?: () => void;
+};
+
+/** The payment routes, signed in. */
+export async function openPayment(url: string, options: OpenPaymentOptions = {}) {
+  const view = await renderScreen(
     {
       index: standIn('home'),
       'orders/index': standIn('ordersTab'),
@@ -75,8 +81,17 @@ export async function openPayment(url: string, options: { language?: Lang } = {}
       'payment-result': PaymentResultRoute,
       'sign-in': standIn('signIn'),
     },
-    { url, session: { signedIn: CUSTOMER_ID }, language: options.language },
+    {
+      url: options.prepare === undefined ? url : '/',
+      session: { signedIn: CUSTOMER_ID },
+      language: options.language,
+    },
   );
+  if (options.prepare !== undefined) {
+    act(() => options.prepare?.());
+    act(() => router.push(url as Href));
+  }
+  return view;
 }
 
 const realNowMs = () => Number(process.hrtime.bigint() / 1_000_000n);
