@@ -65,6 +65,9 @@ test('paying shows "EXECUTING" on the attempt and the order for 3 s, then comple
   const { attemptId } = (await create('3b9d5f0e-6a1c-4e2b-8f7d-000000000003')).body as {
     attemptId: string;
   };
+  expect((await call(app, 'GET', '/__control/payments')).body).toEqual({
+    attempts: [expect.objectContaining({ attemptId, orderNumber: DUE, status: 'INITIATED' })],
+  });
   const answer = await page(attemptId, 'COMPLETED');
   expect(answer.statusCode).toBe(303);
   expect(answer.headers.location).toBe('vaskel-dev://payment-result');
