@@ -7,6 +7,7 @@ import { isUpdateRestartBlocked } from '@/shell/updates/safePoints';
 import { captureReports } from '@/test/captureReports';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
 import { installFakeAppState } from '@/test/fakeAppState';
+import { emitNetInfo } from '@/test/fakeNetInfo';
 import { webBrowser } from '@/test/fakeWebBrowser';
 import {
   json,
@@ -328,6 +329,33 @@ describe('a payment', () => {
     expect(screen.getByTestId('scn12.error')).toBeTruthy();
     expect(pendingPaymentStore.getRecords().size).toBe(0);
     expect(webBrowser.authSessions).toHaveLength(0);
+  });
+
+  it('"PAYMENT_NOT_ALLOWED" refetches the order, which then leads away with nothing to pay', async () => {
+    createReply = () => {
+      order = payableOrder({ allowedActions: ['GET_HELP'] });
+      return problem(422, 'PAYMENT_NOT_ALLOWED', { reason: 'NOTHING_DUE' });
+    };
+    const view = await openPay();
+    await pressPay();
+    await settleIo();
+    expect(toast.getCurrent()?.message).toBe('Nothing to pay online right now');
+    expect(view.getPathname()).toBe(`/orders/${ORDER_NUMBER}`);
+  });
+
+  it('offline, paying is off and says why', async () => {
+    await openPay();
+    await act(async () => {
+      emitNetInfo({ isConnected: false, isInternetReachable: false });
+    });
+    expect(screen.getByTestId('scn12.offline')).toHaveTextContent(/offline/);
+    expect(state('disabled')).toBe(true);
+    fireEvent.press(screen.getByTestId('scn12.pay'));
+    await act(async () => {
+      emitNetInfo({ isConnected: true, isInternetReachable: true });
+    });
+    expect(creates()).toHaveLength(0);
+    expect(screen.queryByTestId('scn12.offline')).toBeNull();
   });
 
   it('a browser that cannot open still leads to the result', async () => {
