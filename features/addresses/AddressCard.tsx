@@ -111,7 +111,7 @@ export function AddressCard({
           accessibilityRole="button"
           accessibilityLabel={a11yLabel}
           {...(pressHint === undefined ? {} : { accessibilityHint: pressHint })}
-          accessibilityState={{ disabled: unavailable }}
+          aria-disabled={unavailable}
           style={({ pressed }) => [styles.body, pressed ? styles.pressed : null]}
         >
           {content}
