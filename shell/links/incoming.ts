@@ -9,6 +9,7 @@ import { prefs } from '@/foundation/storage';
 import { isVersionBlocked } from '@/shell/version/versionGate';
 
 import { createIncomingNavigation } from './createIncomingNavigation';
+import { isPaymentSessionOpen } from './paymentSessionSeam';
 import { replacementOf } from './screenReplacement';
 import { useRouteReporter } from './useRouteReporter';
 
@@ -17,6 +18,7 @@ export type {
   IncomingLinkEvent,
   LinkNavigator,
   MarkRead,
+  ReleaseOptions,
 } from './createIncomingNavigation';
 export { MAX_QUEUED_LINKS } from './createIncomingNavigation';
 export { HANDLED_NOTIFICATION_IDS_KEPT } from './handledNotifications';
@@ -46,6 +48,7 @@ const incoming = createIncomingNavigation({
   handledIds: prefs.handledNotificationIds,
   now: () => Date.now(),
   scheme: env.scheme,
+  isPaymentSessionOpen,
 });
 
 export const {
