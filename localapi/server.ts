@@ -30,7 +30,8 @@ import {
 } from './idempotency';
 import { Problem, sendProblem } from './problems';
 import { authenticate, bearerToken, type Auth } from './sessions';
-import { createState } from './state';
+import { seedCustomers } from './seed/customers';
+import { createState, type SeedOptions, type State } from './state';
 import type { World } from './world';
 
 export const API_BASE = '/api/v1';
@@ -210,18 +211,25 @@ function registerApi(app: FastifyInstance, world: World): void {
   registerSubscriptions(app, world);
 }
 
+// The whole seed: the public records, then the customers with their orders.
+function seededState(now: number, options: SeedOptions): State {
+  const state = createState(now);
+  seedCustomers(state, now, options);
+  return state;
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const publicOrigin = options.publicOrigin ?? `http://localhost:${DEFAULT_PORT}`;
   const world: World = {
     clock,
     log: options.log ?? ((line) => console.log(line)),
-    state: createState(clock.now(), { publicOrigin }),
+    state: seededState(clock.now(), { publicOrigin }),
     faults: new FaultBoard(),
     idempotency: new IdempotencyStore(),
     publicOrigin,
     reset() {
-      world.state = createState(clock.now(), { publicOrigin });
+      world.state = seededState(clock.now(), { publicOrigin });
       world.faults.clear();
       world.idempotency.clear();
     },

@@ -1,5 +1,7 @@
-// Everything the stand-in knows, in memory. `createState` builds the seed;
-// a reset replaces the whole record, so nothing of a test leaks into the next.
+// Everything the stand-in knows, in memory. `createState` builds the public
+// records; the server, which builds the world, adds the seeded customers (their
+// seed builds on the types here, so it is not imported back). A reset replaces
+// the whole record, so nothing of a test leaks into the next.
 import type { Address } from '@/server/api/addresses';
 import type { CustomerAvatar } from '@/server/api/auth';
 import type { PublicHub, PublicSettings } from '@/server/api/catalogue';
@@ -12,7 +14,6 @@ import type { AttemptStatus, Lang, Platform } from '@/server/api/wire';
 import { IdCounters } from './ids';
 import { seedCatalogue, type Catalogue } from './seed/catalogue';
 import { seedContent, type Content } from './seed/content';
-import { seedCustomers } from './seed/customers';
 import { seedGeo, type Geo } from './seed/geo';
 import { seedHubs, seedPlans, seedSettings } from './seed/public';
 
@@ -225,7 +226,7 @@ export type SeedOptions = {
   publicOrigin: string;
 };
 
-export function createState(now: number, options: SeedOptions): State {
+export function createState(now: number): State {
   const state: State = {
     seededAt: now,
     ids: new IdCounters(),
@@ -253,7 +254,6 @@ export function createState(now: number, options: SeedOptions): State {
     pushRegistrationLog: [],
     emailVerifications: new Map(),
   };
-  seedCustomers(state, now, options);
   return state;
 }
 

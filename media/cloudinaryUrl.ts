@@ -1,5 +1,5 @@
 import { env } from '@/foundation/env/env';
-import type { PublicMedia } from '@/server/api/wire';
+import { isValidPublicMedia } from '@/server/api/publicMedia';
 
 import { pickImageWidth } from './imageWidth';
 import { slotSpec, type ImageSlotName } from './imageSlots';
@@ -7,22 +7,9 @@ import { slotSpec, type ImageSlotName } from './imageSlots';
 // Delivery host of the image CDN, fixed with the build.
 export const CLOUDINARY_DELIVERY_HOST = 'res.cloudinary.com';
 
-const PUBLIC_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const CLOUD_NAME = /^[A-Za-z0-9-]{1,64}$/;
 
-// The media record may come from the server or from a cache written by an older
-// app, so nothing is assumed about its members.
-export function isValidPublicMedia(media: unknown): media is PublicMedia {
-  if (media === null || typeof media !== 'object') return false;
-  const { publicId, version } = media as Record<string, unknown>;
-  return (
-    typeof publicId === 'string' &&
-    PUBLIC_ID.test(publicId) &&
-    typeof version === 'number' &&
-    Number.isSafeInteger(version) &&
-    version >= 1
-  );
-}
+export { isValidPublicMedia };
 
 export function isValidCloudName(name: unknown): name is string {
   return typeof name === 'string' && CLOUD_NAME.test(name);

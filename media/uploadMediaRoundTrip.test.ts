@@ -3,7 +3,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/foundation/problem/ApiError';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { registerAuthSource } from '@/server/http/authSource';
 import { fakeImageManipulator as fake } from '@/test/fakeImageManipulator';
 import { installFakeXhr, type FakeXhr } from '@/test/fakeXhr';

@@ -1,1 +1,1 @@
-export { WelcomeScreen as default } from '@/features/catalogue/WelcomeScreen';
+export { WelcomeScreen as default } from '@/features/welcome/WelcomeScreen';

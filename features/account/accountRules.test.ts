@@ -1,5 +1,5 @@
 import { apiHostOf, shortUpdateId } from './accountRules';
-import { accountMenu, accountRowTarget, SIGNED_IN_MENU, SIGNED_OUT_MENU } from './accountMenu';
+import { accountMenu, accountRowTarget, SIGNED_IN_MENU, SIGNED_OUT_MENU } from './hub/accountMenu';
 
 describe('shortUpdateId', () => {
   test.each([

@@ -6,11 +6,11 @@ import { eventually, renderAccountRoutes, resetAccountState } from '@/test/accou
 import { startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { Text } from '@/ui';
 
-import { ChangePhoneRoute } from './ChangePhoneRoute';
-import { DeleteAccountRoute } from './DeleteAccountRoute';
-import { DevicesScreen } from './DevicesScreen';
-import { ProfileEditScreen } from './ProfileEditScreen';
-import { SubscriptionScreen } from './SubscriptionScreen';
+import { ChangePhoneRoute } from './phoneChange/ChangePhoneRoute';
+import { DeleteAccountRoute } from './deletion/DeleteAccountRoute';
+import { DevicesScreen } from './devices/DevicesScreen';
+import { ProfileEditScreen } from './profile/ProfileEditScreen';
+import { SubscriptionScreen } from './packages/SubscriptionScreen';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),

@@ -1,6 +1,6 @@
 import { displayPhone } from './displayPhone';
-import { initialsOf } from './initialsOf';
-import { webDeletionUrl } from './webDeletionUrl';
+import { initialsOf } from './profile/initialsOf';
+import { webDeletionUrl } from './deletion/webDeletionUrl';
 
 test.each([
   ['+8801711000000', '01711000000'],

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RequireAuth } from '@/features/account/RequireAuth';
+import { RequireAuth } from '@/features/account/signIn/RequireAuth';
 import { isValidParam, navParams } from '@/shell/links/routes';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 

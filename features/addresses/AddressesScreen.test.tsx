@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { checkoutDraftStore } from '@/features/checkout/checkoutDraftStore';
 import type { Address } from '@/server/api/addresses';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { sampleAddress, serveGeo } from '@/test/addressFixtures';
 import {
   backOnline,

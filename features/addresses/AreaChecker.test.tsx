@@ -10,7 +10,7 @@ import {
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { cartStore } from '@/features/checkout/cartStore';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { queryClient } from '@/server/query/queryClient';
 import { GULSHAN, SAVAR, SERVED_DHAKA, serveGeo } from '@/test/addressFixtures';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
 import { cartStore } from '@/features/checkout/cartStore';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { createQueryClient } from '@/server/query/queryClient';
 import { priceList, serviceList } from '@/test/catalogueRecords';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';

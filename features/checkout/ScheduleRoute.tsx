@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
-import { RequireAuth } from '@/features/account/RequireAuth';
+import { RequireAuth } from '@/features/account/signIn/RequireAuth';
 import { Screen } from '@/ui';
 
 /** The pickup schedule route of checkout. */

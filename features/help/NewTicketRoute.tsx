@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
-import { RequireAuth } from '@/features/account/RequireAuth';
+import { RequireAuth } from '@/features/account/signIn/RequireAuth';
 import { Screen } from '@/ui';
 
 import { parseNewTicketParams } from './newTicketParams';

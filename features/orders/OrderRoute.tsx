@@ -4,7 +4,7 @@ import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
-import { RequireAuth } from '@/features/account/RequireAuth';
+import { RequireAuth } from '@/features/account/signIn/RequireAuth';
 import { Screen } from '@/ui';
 
 /** One order, by its number. */

@@ -1,1 +1,1 @@
-export { CompleteProfileRoute as default } from '@/features/account/CompleteProfileRoute';
+export { CompleteProfileRoute as default } from '@/features/account/signIn/CompleteProfileRoute';

@@ -1,1 +1,1 @@
-export { SignInScreen as default } from '@/features/account/SignInScreen';
+export { SignInScreen as default } from '@/features/account/signIn/SignInScreen';

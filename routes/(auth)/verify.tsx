@@ -1,1 +1,1 @@
-export { VerifyRoute as default } from '@/features/account/VerifyRoute';
+export { VerifyRoute as default } from '@/features/account/signIn/VerifyRoute';

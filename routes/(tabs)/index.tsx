@@ -1,1 +1,1 @@
-export { HomeRoute as default } from '@/features/catalogue/HomeRoute';
+export { HomeRoute as default } from '@/features/home/HomeRoute';

@@ -1,1 +1,1 @@
-export { AppearanceScreen as default } from '@/features/account/AppearanceScreen';
+export { AppearanceScreen as default } from '@/features/account/profile/AppearanceScreen';

@@ -1,1 +1,1 @@
-export { ChangePhoneRoute as default } from '@/features/account/ChangePhoneRoute';
+export { ChangePhoneRoute as default } from '@/features/account/phoneChange/ChangePhoneRoute';

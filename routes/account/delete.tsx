@@ -1,1 +1,1 @@
-export { DeleteAccountRoute as default } from '@/features/account/DeleteAccountRoute';
+export { DeleteAccountRoute as default } from '@/features/account/deletion/DeleteAccountRoute';

@@ -1,1 +1,1 @@
-export { DevicesScreen as default } from '@/features/account/DevicesScreen';
+export { DevicesScreen as default } from '@/features/account/devices/DevicesScreen';

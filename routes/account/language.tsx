@@ -1,1 +1,1 @@
-export { LanguageScreen as default } from '@/features/account/LanguageScreen';
+export { LanguageScreen as default } from '@/features/account/profile/LanguageScreen';

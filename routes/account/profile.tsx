@@ -1,1 +1,1 @@
-export { ProfileEditScreen as default } from '@/features/account/ProfileEditScreen';
+export { ProfileEditScreen as default } from '@/features/account/profile/ProfileEditScreen';

@@ -1,1 +1,1 @@
-export { SubscriptionScreen as default } from '@/features/account/SubscriptionScreen';
+export { SubscriptionScreen as default } from '@/features/account/packages/SubscriptionScreen';

@@ -1,1 +1,1 @@
-export { CmsPageRoute as default } from '@/features/catalogue/CmsPageRoute';
+export { CmsPageRoute as default } from '@/features/content/CmsPageRoute';

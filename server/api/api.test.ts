@@ -48,7 +48,7 @@ import {
 } from './orders';
 import { AttemptViewSchema, BkashAttemptCreatedSchema } from './payments';
 import { QuoteSchema, SlotsResponseSchema } from './pricing';
-import { SAMPLE } from './sampleRecords';
+import { SAMPLE } from '../../test/sampleRecords';
 import { CustomerSubscriptionSchema, MySubscriptionSchema, PlanListSchema } from './subscriptions';
 import { TicketDetailSchema, TicketListSchema } from './support';
 import { CLIENT_BUG_PATH, type CallInit } from './wire';

@@ -2,7 +2,7 @@
 // never changes or fails the answer; a production build runs no check at all.
 import * as loopback from '@/test/loopbackServer';
 
-import { SAMPLE } from './sampleRecords';
+import { SAMPLE } from '../../test/sampleRecords';
 
 // jest-expo installs expo's native fetch stub as the global (again whenever a
 // fresh registry loads expo); these tests talk to a real socket, so they need

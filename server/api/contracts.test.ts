@@ -38,7 +38,7 @@ import {
 } from './orders';
 import { AttemptViewSchema, BkashAttemptCreatedSchema } from './payments';
 import { QuoteSchema, SlotsResponseSchema } from './pricing';
-import { SAMPLE } from './sampleRecords';
+import { SAMPLE } from '../../test/sampleRecords';
 import { CustomerSubscriptionSchema, MySubscriptionSchema, PlanListSchema } from './subscriptions';
 import { TicketDetailSchema, TicketListSchema } from './support';
 

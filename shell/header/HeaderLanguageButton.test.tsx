@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { getLanguage, setLanguage } from '@/foundation/i18n';
 import { prefs } from '@/foundation/storage';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { meKeys } from '@/server/query/keys';
 import {
   installFakeAccessibilityInfo,

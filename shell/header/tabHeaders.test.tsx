@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { TabsLayout } from '@/shell/tabs/TabsLayout';
 import { json, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { renderScreen } from '@/test/renderScreen';

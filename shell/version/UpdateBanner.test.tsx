@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { prefs } from '@/foundation/storage';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { qk } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import UpdateRequiredRoute from '@/routes/update-required';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { qk } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';

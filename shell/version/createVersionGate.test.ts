@@ -4,7 +4,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { prefs } from '@/foundation/storage';
 import { api, type CallInit } from '@/server/api/api';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { setHttpHooks } from '@/server/http/hooks';
 import { qk } from '@/server/query/keys';
 import { createQueryClient } from '@/server/query/queryClient';

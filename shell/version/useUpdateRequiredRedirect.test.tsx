@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { create } from 'zustand';
 
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { qk } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
 import { Text } from '@/ui';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { isValidPublicMedia } from '@/media/cloudinaryUrl';
+import { isValidPublicMedia } from '@/server/api/publicMedia';
 import type { PublicMedia } from '@/server/api/wire';
 import type { PaletteRole } from '@/ui/theme/tokens';
 

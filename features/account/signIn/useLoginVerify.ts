@@ -1,0 +1,35 @@
+import { useRouter } from 'expo-router';
+
+import { authFlowStore, type AuthFlow, type OtpInfo } from '../authFlowStore';
+import type { VerifyOutcome } from '../codeProblem';
+import { completeSignIn } from './completeSignIn';
+import { buildLoginVerifyBody, isCodeError } from './loginVerify';
+import { useRequestOtp, useVerifyOtp, type VerifyResult } from './otpHooks';
+
+/** Submit and resend of a sign-in code. */
+export function useLoginVerify(flow: AuthFlow) {
+  const router = useRouter();
+  const verifyOtp = useVerifyOtp();
+  const requestOtp = useRequestOtp();
+
+  const submit = async (code: string): Promise<VerifyOutcome> => {
+    let result: VerifyResult;
+    try {
+      result = await verifyOtp.mutateAsync(buildLoginVerifyBody(flow.phone, code));
+    } catch (error) {
+      if (isCodeError(error)) return { kind: 'codeError', error };
+      throw error;
+    }
+    // A failure from here on leaves the flow in place, so the same code can be
+    // tried again or a new one asked for.
+    const href = await completeSignIn(result, flow.returnTo);
+    authFlowStore.clear();
+    router.replace(href);
+    return { kind: 'done' };
+  };
+
+  const requestCode = (): Promise<OtpInfo> =>
+    requestOtp.mutateAsync({ phone: flow.phone, purpose: 'LOGIN' });
+
+  return { submit, requestCode };
+}

@@ -1,0 +1,6 @@
+import { HomeScreen } from './HomeScreen';
+
+/** The home tab. */
+export function HomeRoute() {
+  return <HomeScreen />;
+}
