@@ -3,7 +3,7 @@ import { act, configure, renderHook, waitFor } from '@testing-library/react-nati
 import type { ReactNode } from 'react';
 
 import type { OrderDetail, OrderList, PlaceOrderRequest } from '@/server/api/orders';
-import { SAMPLE } from '@/server/api/sampleRecords';
+import { SAMPLE } from '@/test/sampleRecords';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
 import { requestsTo } from '@/test/addressFixtures';
