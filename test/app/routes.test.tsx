@@ -32,7 +32,7 @@ test.each([
   ['/orders/VX25-123456', 'scn14.screen', 'Order VX25-123456'],
   ['/orders/QT25-123456/pay', 'scn12.screen', 'Pay with bKash'],
   ['/help/tickets/new?category=PAYMENT', 'scn25.new', 'Contact us'],
-  ['/help/tickets/ST25-000042', 'scn25.screen', 'Request ST25-000042'],
+  ['/help/tickets/ST25-000042', 'scn25.detail', 'Request ST25-000042'],
   ['/payment-result?attemptId=7d444840-9dc0-11d1-b245-5ffdce74fad2', 'scn13.screen', 'Payment'],
   ['/cart', 'scn07.screen', 'Cart'],
   ['/notifications', 'scn20.screen', 'Notifications'],
