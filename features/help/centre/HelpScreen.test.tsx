@@ -10,6 +10,7 @@ import { openHelp, pullToRefresh, requestsTo, until } from '@/test/helpScreens';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { SAMPLE } from '@/test/sampleRecords';
 import { pageOf, ticketSummary } from '@/test/supportRecords';
+import { signOutForTest } from '@/test/testSession';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -52,6 +53,8 @@ beforeEach(() => {
   server.route('GET', TICKETS, () => json(200, pageOf([ticketSummary(1)])));
 });
 afterEach(async () => {
+  // Signing out drops the customer's persisted cache, which the next test would find.
+  await act(() => signOutForTest());
   queryClient.clear();
   await act(() => i18n.changeLanguage('en'));
 });

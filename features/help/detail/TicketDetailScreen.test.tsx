@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { queryClient } from '@/server/query';
@@ -8,6 +8,7 @@ import { openHelp, pullToRefresh, serveSupport, until, type SupportDesk } from '
 import { problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { settle } from '@/test/renderScreen';
 import { ORDER_ID, ticketDetail, ticketPhoto, TICKET_ID } from '@/test/supportRecords';
+import { signOutForTest } from '@/test/testSession';
 import { toast } from '@/ui';
 import { palettes } from '@/ui/theme/tokens';
 
@@ -50,7 +51,9 @@ beforeEach(() => {
   picker.reset();
   for (const n of [1, 2]) pictures.addPicture(`file:///p${n}.jpg`, 800, 600);
 });
-afterEach(() => {
+afterEach(async () => {
+  // Signing out drops the customer's persisted cache, which the next test would find.
+  await act(() => signOutForTest());
   queryClient.clear();
   toast.hide();
 });

@@ -8,6 +8,7 @@ import { fakeImagePicker as picker } from '@/test/fakeImagePicker';
 import { openHelp, serveSupport, until, type SupportDesk } from '@/test/helpScreens';
 import { problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { settle } from '@/test/renderScreen';
+import { signOutForTest } from '@/test/testSession';
 import { toast } from '@/ui';
 import { orderSummary, ticketDetail } from '@/test/supportRecords';
 
@@ -49,6 +50,8 @@ beforeEach(() => {
   for (const n of [1, 2, 3]) pictures.addPicture(`file:///p${n}.jpg`, 800, 600);
 });
 afterEach(async () => {
+  // Signing out drops the customer's persisted cache, which the next test would find.
+  await act(() => signOutForTest());
   queryClient.clear();
   toast.hide();
   await act(() => i18n.changeLanguage('en'));
