@@ -1,5 +1,5 @@
 // The customer's support requests: list, open (with photos), read and reply.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type {
   TicketDetail,
@@ -10,9 +10,10 @@ import type {
 import type { TicketCategory } from '@/server/api/wire';
 
 import { iso } from '../clock';
+import { supportPhoto } from '../supportPhotos';
 import { orderById } from '../orderModel';
 import { notFound, Problem, validationFailed } from '../problems';
-import { originOf, pageOf, SIGNED_IN, signedIn } from '../routes';
+import { pageOf, SIGNED_IN, signedIn } from '../routes';
 import type { State } from '../state';
 import { BodyReader, QueryReader } from '../validation';
 import type { World } from '../world';
@@ -38,16 +39,6 @@ export function summaryOf(ticket: TicketDetail): TicketSummary {
   return summary;
 }
 
-export function devPhoto(origin: string, mediaId: string): TicketPhoto {
-  return {
-    mediaId,
-    url: `${origin}/__dev/media/${mediaId}.png`,
-    thumbUrl: `${origin}/__dev/media/${mediaId}.png?size=thumb`,
-    width: 1200,
-    height: 900,
-  };
-}
-
 type NewTicket = {
   category: TicketCategory;
   subject: string;
@@ -55,6 +46,23 @@ type NewTicket = {
   order: TicketOrderRef | null;
   photos: TicketPhoto[];
 };
+
+/**
+ * Closes a request as staff would: resolved, and no more replies taken. Gives
+ * the request, or undefined when no request has that number.
+ */
+export function closeTicket(world: World, ticketNumber: string): TicketDetail | undefined {
+  const ticket = world.state.tickets.find(
+    (stored) => stored.ticket.ticketNumber === ticketNumber,
+  )?.ticket;
+  if (!ticket) return undefined;
+  const now = iso(world.clock.now());
+  ticket.status = 'RESOLVED';
+  ticket.resolvedAt ??= now;
+  ticket.updatedAt = now;
+  ticket.canReply = false;
+  return ticket;
+}
 
 /** Opens a support request for a customer (also used for cancellation requests). */
 export function openTicket(world: World, customerId: string, input: NewTicket): TicketDetail {
@@ -82,7 +90,7 @@ export function openTicket(world: World, customerId: string, input: NewTicket): 
  * The photos of a request or reply: each must be the customer's own confirmed
  * support photo, not attached anywhere yet. They are attached once the write succeeds.
  */
-function takePhotos(world: World, request: FastifyRequest, customerId: string, mediaIds: string[]) {
+function takePhotos(world: World, customerId: string, mediaIds: string[]) {
   const media = mediaIds.map((mediaId) => world.state.media.get(mediaId));
   for (const item of media) {
     if (!item || item.customerId !== customerId || item.confirmedAt === null) {
@@ -95,9 +103,8 @@ function takePhotos(world: World, request: FastifyRequest, customerId: string, m
       throw new Problem(422, 'UPLOAD_REJECTED', { extensions: { reason: 'NOT_ATTACHABLE' } });
     }
   }
-  const origin = originOf(request, world.publicOrigin);
   return {
-    photos: mediaIds.map((mediaId) => devPhoto(origin, mediaId)),
+    photos: mediaIds.map(supportPhoto),
     attach(to: string) {
       for (const item of media) if (item) item.attachedTo = to;
     },
@@ -141,7 +148,7 @@ export function registerSupport(app: FastifyInstance, world: World): void {
     body.finish();
     if (!category || subject === undefined || message === undefined)
       throw validationFailed(body.errors);
-    const photos = takePhotos(world, request, customer.id, mediaIds ?? []);
+    const photos = takePhotos(world, customer.id, mediaIds ?? []);
     const ticket = openTicket(world, customer.id, {
       category,
       subject,
@@ -185,7 +192,7 @@ export function registerSupport(app: FastifyInstance, world: World): void {
       body.finish();
       if (message === undefined) throw validationFailed(body.errors);
       if (!ticket.canReply) throw new Problem(409, 'TRANSITION_NOT_ALLOWED');
-      const photos = takePhotos(world, request, customer.id, mediaIds ?? []);
+      const photos = takePhotos(world, customer.id, mediaIds ?? []);
       const now = iso(world.clock.now());
       const id = world.state.ids.id('message');
       ticket.messages.push({
