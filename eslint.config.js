@@ -36,6 +36,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', RAW_WIDGETS] },
   },
   {
+    // A control's state goes through aria-* props: React Native reads them on the
+    // device, and react-native-web drops accessibilityState in the browser build.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message: 'Give the state through aria-* props (aria-selected, aria-checked, ...).',
+        },
+        {
+          selector: "Property[key.name='accessibilityState']",
+          message: 'Give the state through aria-* props (aria-selected, aria-checked, ...).',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports are bound, so they load modules with require().
     files: ['**/*.test.{ts,tsx}', '**/*.bench.ts', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -83,10 +83,14 @@ function isLocal(url: URL): boolean {
   return url.hostname === 'localhost' || url.hostname === '127.0.0.1';
 }
 
-/** Answers every request for an outside host with the placeholder picture. */
+/**
+ * Answers every request for an outside host with the placeholder picture, and
+ * the https addresses the stand-in gives its customers' photos: it speaks no
+ * TLS itself, so an https request to it can only be for a picture.
+ */
 export async function keepOffTheInternet(context: BrowserContext): Promise<void> {
   await context.route(
-    (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLocal(url),
+    (url) => url.protocol === 'https:' || (url.protocol === 'http:' && !isLocal(url)),
     (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PLACEHOLDER_PNG }),
   );
 }

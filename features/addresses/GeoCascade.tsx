@@ -162,6 +162,7 @@ export function GeoCascade({
               disabled={disabledOf(level)}
               error={errorOf(level)}
               onPress={() => press(level)}
+              expanded={openLevel === level}
               testID={fieldID}
             />
             <SearchablePickerSheet

@@ -14,6 +14,8 @@ export type GeoFieldProps = {
   disabled: boolean;
   error?: string;
   onPress: () => void;
+  /** Whether this level's list is open. */
+  expanded?: boolean;
   testID?: string;
 };
 
@@ -41,7 +43,15 @@ const styleSet = makeStyles((palette) =>
 );
 
 /** One level of the area chooser: a row that opens that level's list. */
-export function GeoField({ label, value, disabled, error, onPress, testID }: GeoFieldProps) {
+export function GeoField({
+  label,
+  value,
+  disabled,
+  error,
+  onPress,
+  expanded = false,
+  testID,
+}: GeoFieldProps) {
   const styles = useStyles(styleSet);
   const colors = useColors();
   const t = useT();
@@ -57,7 +67,8 @@ export function GeoField({ label, value, disabled, error, onPress, testID }: Geo
         accessibilityRole="button"
         accessibilityLabel={t('geo.field', { level: label, value: shown })}
         accessibilityHint={t('geo.chooseHint')}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
+        aria-expanded={expanded}
         style={({ pressed }) => [
           styles.row,
           hasError ? styles.rowError : null,

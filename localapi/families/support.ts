@@ -1,5 +1,5 @@
 // The customer's support requests: list, open (with photos), read and reply.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type {
   TicketDetail,
@@ -13,7 +13,7 @@ import { iso } from '../clock';
 import { supportPhoto } from '../supportPhotos';
 import { orderById } from '../orderModel';
 import { notFound, Problem, validationFailed } from '../problems';
-import { pageOf, SIGNED_IN, signedIn } from '../routes';
+import { originOf, pageOf, SIGNED_IN, signedIn } from '../routes';
 import type { State } from '../state';
 import { BodyReader, QueryReader } from '../validation';
 import type { World } from '../world';
@@ -90,7 +90,7 @@ export function openTicket(world: World, customerId: string, input: NewTicket): 
  * The photos of a request or reply: each must be the customer's own confirmed
  * support photo, not attached anywhere yet. They are attached once the write succeeds.
  */
-function takePhotos(world: World, customerId: string, mediaIds: string[]) {
+function takePhotos(world: World, request: FastifyRequest, customerId: string, mediaIds: string[]) {
   const media = mediaIds.map((mediaId) => world.state.media.get(mediaId));
   for (const item of media) {
     if (!item || item.customerId !== customerId || item.confirmedAt === null) {
@@ -103,8 +103,9 @@ function takePhotos(world: World, customerId: string, mediaIds: string[]) {
       throw new Problem(422, 'UPLOAD_REJECTED', { extensions: { reason: 'NOT_ATTACHABLE' } });
     }
   }
+  const origin = originOf(request, world.publicOrigin);
   return {
-    photos: mediaIds.map(supportPhoto),
+    photos: mediaIds.map((mediaId) => supportPhoto(origin, mediaId)),
     attach(to: string) {
       for (const item of media) if (item) item.attachedTo = to;
     },
@@ -148,7 +149,7 @@ export function registerSupport(app: FastifyInstance, world: World): void {
     body.finish();
     if (!category || subject === undefined || message === undefined)
       throw validationFailed(body.errors);
-    const photos = takePhotos(world, customer.id, mediaIds ?? []);
+    const photos = takePhotos(world, request, customer.id, mediaIds ?? []);
     const ticket = openTicket(world, customer.id, {
       category,
       subject,
@@ -192,7 +193,7 @@ export function registerSupport(app: FastifyInstance, world: World): void {
       body.finish();
       if (message === undefined) throw validationFailed(body.errors);
       if (!ticket.canReply) throw new Problem(409, 'TRANSITION_NOT_ALLOWED');
-      const photos = takePhotos(world, customer.id, mediaIds ?? []);
+      const photos = takePhotos(world, request, customer.id, mediaIds ?? []);
       const now = iso(world.clock.now());
       const id = world.state.ids.id('message');
       ticket.messages.push({

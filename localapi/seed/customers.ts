@@ -30,6 +30,14 @@ export const SEEDED_CUSTOMERS = {
   fresh: '01311000005',
 } as const;
 
+// The app draws a customer's own pictures only from https URLs, as the
+// service hands them out, so the seeded ones name this host over https: the
+// app then treats these customers as having photos. Loading the picture
+// itself needs a TLS front before the stand-in.
+function photoOrigin(origin: string): string {
+  return origin.replace(/^http:\/\//i, 'https://');
+}
+
 function customer(
   state: State,
   now: number,
@@ -331,7 +339,7 @@ function seedNusrat(state: State, now: number, origin: string): void {
     paymentMethod: 'COD',
   });
 
-  seedNusratSupport(state, now, nusrat, { completed, processing });
+  seedNusratSupport(state, now, nusrat, origin, { completed, processing });
   seedNusratInbox(state, now, nusrat);
   seedNusratPackages(state, now, nusrat);
   seedNusratDevices(state, now, nusrat);
@@ -360,6 +368,7 @@ function seedNusratSupport(
   state: State,
   now: number,
   nusrat: Customer,
+  origin: string,
   orders: { completed: StoredOrder; processing: StoredOrder },
 ): void {
   const photoId = state.ids.id('media');
@@ -372,7 +381,7 @@ function seedNusratSupport(
     confirmedAt: now - 9 * HOUR_MS,
     attachedTo: 'seeded',
   });
-  const photo = supportPhoto(photoId);
+  const photo = supportPhoto(origin, photoId);
   const ref = (stored: StoredOrder) => ({
     id: stored.order.id,
     orderNumber: stored.order.orderNumber,
@@ -708,7 +717,7 @@ function seedSadia(state: State, now: number, origin: string): void {
   });
   sadia.avatar = {
     mediaId: photoId,
-    url: `${origin}/__dev/media/${photoId}.png`,
+    url: `${photoOrigin(origin)}/__dev/media/${photoId}.png`,
     width: 512,
     height: 512,
   };

@@ -1,4 +1,4 @@
-import { openURL } from 'expo-linking';
+import { handOff } from './handOff';
 
 /** The only forms in which a link may leave the app. */
 export type ExternalLinkKind = 'https' | 'tel' | 'mailto';
@@ -31,7 +31,7 @@ export function httpsHost(url: unknown): string | null {
 export async function openExternal(url: unknown): Promise<void> {
   if (externalKind(url) === null) return;
   try {
-    await openURL(url as string);
+    await handOff(url as string);
   } catch {
     // Nothing on the phone takes it; the customer stays where they were.
   }

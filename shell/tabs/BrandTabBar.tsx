@@ -141,7 +141,7 @@ export function BrandTabBar({ state, descriptors, navigation, insets }: BottomTa
         key={route.key}
         testID={testID}
         accessibilityRole="tab"
-        accessibilityState={{ selected: focused }}
+        aria-selected={focused}
         accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
         accessibilityHint={hint(position)}
         onPress={onPress}

@@ -12,6 +12,7 @@ import {
 
 import { motion } from '@/ui/theme/tokens';
 
+import { useAnnouncedDisabled } from './announcedDisabled';
 import { useReduceMotion } from './useReduceMotion';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -78,10 +79,14 @@ export function PressableScale({
 
   const callerStyle = typeof style === 'function' ? style({ pressed }) : style;
   const content = typeof children === 'function' ? children({ pressed }) : children;
+  const announcedRef = useAnnouncedDisabled(
+    rest['aria-disabled'] === true && rest.disabled !== true,
+  );
 
   return (
     <AnimatedPressable
       {...rest}
+      {...(announcedRef === undefined ? {} : { ref: announcedRef })}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       style={[callerStyle, { transform: [{ scale }] }]}

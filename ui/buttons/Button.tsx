@@ -150,7 +150,8 @@ export function Button({
 
   const a11y = {
     accessibilityRole: variant === 'link' ? ('link' as const) : ('button' as const),
-    accessibilityState: { disabled: blocked, busy: loading },
+    'aria-disabled': blocked,
+    'aria-busy': loading,
     accessibilityLabel: accessibilityLabel ?? label,
     ...(accessibilityHint === undefined ? {} : { accessibilityHint }),
   };

@@ -89,7 +89,7 @@ export function IconButton({
       onPressOut={onPressOut}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       style={[
         styles.area,

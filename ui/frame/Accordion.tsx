@@ -37,7 +37,7 @@ export function Accordion({ title, children, testID }: AccordionProps) {
         testID={partId(testID, 'header')}
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={title}
         style={styles.header}
       >

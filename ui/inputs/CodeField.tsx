@@ -75,7 +75,7 @@ export function CodeField({
         editable={editable}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
-        accessibilityState={{ disabled: !editable }}
+        aria-disabled={!editable}
         style={[styles.box, textStyle, codeStyle, hasError ? styles.boxError : null]}
       />
       {hasError ? (

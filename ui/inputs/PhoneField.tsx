@@ -58,7 +58,7 @@ export function PhoneField({
         editable={editable}
         accessibilityLabel={label}
         accessibilityHint={accessibilityHint ?? placeholder}
-        accessibilityState={{ disabled: !editable }}
+        aria-disabled={!editable}
         style={[styles.box, textStyle, hasError ? styles.boxError : null]}
       />
     </FieldFrame>

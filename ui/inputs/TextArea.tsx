@@ -45,7 +45,7 @@ export function TextArea({
         editable={editable}
         accessibilityLabel={label}
         accessibilityHint={accessibilityHint}
-        accessibilityState={{ disabled: !editable }}
+        aria-disabled={!editable}
         style={[
           styles.box,
           textStyle,

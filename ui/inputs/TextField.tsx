@@ -59,7 +59,7 @@ export function TextField({
         editable={editable}
         accessibilityLabel={label}
         accessibilityHint={accessibilityHint}
-        accessibilityState={{ disabled: !editable }}
+        aria-disabled={!editable}
         style={[styles.box, textStyle, hasError ? styles.boxError : null]}
       />
     </FieldFrame>

@@ -110,7 +110,7 @@ describe('TextField', () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
     expect(input.props.accessibilityHint).toBe('We send a link');
     rerender(field(false));
-    expect(screen.getByLabelText('Email').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByLabelText('Email').props['aria-disabled']).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Email'), 'other');
     expect(onChangeText).toHaveBeenCalledTimes(1);
   });

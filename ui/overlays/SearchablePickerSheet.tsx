@@ -172,7 +172,7 @@ export function SearchablePickerSheet({
               testID={partId(testID, `item.${item.value}`)}
               onPress={() => select(item.value)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={label}
               style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
             >

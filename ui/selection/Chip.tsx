@@ -88,7 +88,8 @@ export function Chip({
       onPressOut={inert ? undefined : onPressOut}
       onLayout={onLayout}
       accessibilityRole={kind}
-      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      aria-disabled={disabled}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       style={[

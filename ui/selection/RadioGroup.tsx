@@ -69,7 +69,8 @@ export function RadioGroup({
             onPress={() => onChange(option.value)}
             disabled={disabled}
             accessibilityRole="radio"
-            accessibilityState={{ checked, disabled }}
+            aria-checked={checked}
+            aria-disabled={disabled}
             accessibilityLabel={optionLabel(option.label, option.description)}
             style={[styles.row, disabled ? { opacity: DISABLED_OPACITY } : null]}
           >

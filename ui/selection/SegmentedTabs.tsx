@@ -105,7 +105,7 @@ function DefaultTab({ option, selected, onChange, testID }: TabProps) {
       onPressIn={onPressIn}
       onPressOut={onPressOut}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={option.label}
       style={[styles.tab, selected ? styles.tabSelected : pressed ? styles.tabPressed : null]}
     >
@@ -140,7 +140,7 @@ function StripTab({
         onTabLayout(option.value, { x, width }, selected);
       }}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={option.label}
       style={[
         styles.stripTab,

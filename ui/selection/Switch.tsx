@@ -36,10 +36,8 @@ export function Switch({
       onPress={() => onChange(!value)}
       disabled={disabled}
       accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled }}
-      // The browser build ignores accessibilityState; aria-checked carries the
-      // state there (and means the same on the device).
       aria-checked={value}
+      aria-disabled={disabled}
       accessibilityLabel={label}
       accessibilityHint={accessibilityHint}
       style={[styles.row, disabled ? { opacity: DISABLED_OPACITY } : null]}

@@ -1,9 +1,8 @@
 import { pick, type Lang } from '@/foundation/i18n';
-import type { CmsFaq } from '@/server/api/catalogue';
+import { FAQ_CATEGORIES, type CmsFaq, type FaqCategory } from '@/server/api/catalogue';
 
-/** The FAQ categories in the order they show; an FAQ of any other category never shows. */
-export const FAQ_CATEGORIES = ['GENERAL', 'PRICING', 'PICKUP_DELIVERY', 'PAYMENT', 'CARE'] as const;
-export type FaqCategory = (typeof FAQ_CATEGORIES)[number];
+// The categories in the order they show; an FAQ of any other never shows.
+export { FAQ_CATEGORIES, type FaqCategory };
 
 export type FaqItem = { id: string; question: string; answerHtml: string };
 export type FaqGroup = { category: FaqCategory; items: FaqItem[] };
