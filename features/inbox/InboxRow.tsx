@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatRelative } from '@/foundation/format/dhakaTime';
@@ -29,8 +30,8 @@ const styles = StyleSheet.create({
 export type InboxRowProps = {
   notification: NotificationItem;
   onPress: () => void;
-  /** The time the age is measured from. */
-  nowMs: number;
+  /** The time the age is measured from; when the row was first drawn when absent. */
+  nowMs?: number;
 };
 
 /** One notification: a dot while unread, its title, body and age. */
@@ -39,7 +40,9 @@ export function InboxRow({ notification, onPress, nowMs }: InboxRowProps) {
   const lang = useLang();
   const colors = useColors();
   const unread = isUnread(notification);
-  const time = formatRelative(notification.createdAt, nowMs, lang);
+  const [drawnAt] = useState(() => Date.now());
+  // No timer: the age changes only when the row is drawn with a new time.
+  const time = formatRelative(notification.createdAt, nowMs ?? drawnAt, lang);
   const { id, title, body } = notification;
   return (
     <Pressable
