@@ -85,13 +85,22 @@ function isLocal(url: URL): boolean {
 
 /**
  * Answers every request for an outside host with the placeholder picture, and
- * the https addresses the stand-in gives its customers' photos: it speaks no
- * TLS itself, so an https request to it can only be for a picture.
+ * stands in for a TLS front before the stand-in: the customers' own pictures
+ * come as https URLs of its host (the app draws no other), fetched here over
+ * plain http.
  */
 export async function keepOffTheInternet(context: BrowserContext): Promise<void> {
   await context.route(
-    (url) => url.protocol === 'https:' || (url.protocol === 'http:' && !isLocal(url)),
+    (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLocal(url),
     (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PLACEHOLDER_PNG }),
+  );
+  await context.route(
+    (url) => url.protocol === 'https:' && isLocal(url),
+    async (route) => {
+      const plain = new URL(route.request().url());
+      plain.protocol = 'http:';
+      await route.fulfill({ response: await route.fetch({ url: plain.toString() }) });
+    },
   );
 }
 
