@@ -3,7 +3,7 @@
 // after every reset.
 //
 //   01711000001  Nusrat Jahan: complete profile (Bengali), addresses in every
-//                serviceability, orders in many states, requests, inbox, package
+//                serviceability, orders in many states, twelve requests, inbox, package
 //   01811000002  incomplete profile (no name yet)
 //   01911000003  a number the service refuses at sign-in
 //   01611000004  Tanvir Hasan: ten addresses, the most allowed
@@ -15,13 +15,15 @@
 //                paid, partly paid, overpaid and estimated, one test order
 //
 // Any other valid number signs in as a new customer.
-import type { OrderState, PaymentMethod, PriceCategory } from '@/server/api/wire';
+import type { TicketStatus } from '@/server/api/support';
+import type { OrderState, PaymentMethod, PriceCategory, TicketCategory } from '@/server/api/wire';
 
 import { priceCart } from '../billing';
 import { addDays, DAY_MS, dhakaDate, HOUR_MS, iso, MINUTE_MS, weekday } from '../clock';
 import { areaOf } from '../coverage';
 import { buildOrder, advanceTo, moveTo, settleMoney } from '../orderModel';
 import { SLOT_WINDOWS } from '../slots';
+import { supportPhoto } from '../supportPhotos';
 import type { Customer, SeedOptions, State, StoredAddress, StoredOrder } from '../state';
 
 export const SEEDED_CUSTOMERS = {
@@ -388,13 +390,7 @@ function seedNusratSupport(
     confirmedAt: now - 9 * HOUR_MS,
     attachedTo: 'seeded',
   });
-  const photo = {
-    mediaId: photoId,
-    url: `${photoOrigin(origin)}/__dev/media/${photoId}.png`,
-    thumbUrl: `${photoOrigin(origin)}/__dev/media/${photoId}.png?size=thumb`,
-    width: 1200,
-    height: 900,
-  };
+  const photo = supportPhoto(origin, photoId);
   const ref = (stored: StoredOrder) => ({
     id: stored.order.id,
     orderNumber: stored.order.orderNumber,
@@ -471,6 +467,47 @@ function seedNusratSupport(
       },
     },
   );
+  // Older requests, enough that the list takes two pages of ten.
+  const older: [TicketCategory, TicketStatus, string, string][] = [
+    ['FEEDBACK', 'RESOLVED', 'রাইডার খুব ভদ্র ছিলেন', 'আজকের পিকআপের রাইডারকে ধন্যবাদ।'],
+    ['ACCOUNT', 'RESOLVED', 'ইমেইল বদলাতে চাই', 'পুরোনো ইমেইলটি আর ব্যবহার করি না।'],
+    ['ORDER_ISSUE', 'RESOLVED', 'পিকআপ দেরিতে এসেছে', 'নির্ধারিত সময়ের এক ঘণ্টা পরে রাইডার এসেছেন।'],
+    ['PAYMENT', 'RESOLVED', 'দুবার টাকা কেটেছে', 'বিকাশে একই বিল দুবার কেটেছে।'],
+    ['OTHER', 'RESOLVED', 'নতুন এলাকায় সেবা', 'উত্তরায় কবে সেবা চালু হবে?'],
+    ['DAMAGE_OR_LOSS', 'RESOLVED', 'বোতাম ছিঁড়ে গেছে', 'পাঞ্জাবির একটি বোতাম নেই।'],
+    ['FEEDBACK', 'RESOLVED', 'ইস্ত্রি খুব ভালো হয়েছে', 'শাড়িগুলো দারুণ হয়েছে।'],
+    ['ORDER_ISSUE', 'RESOLVED', 'ভুল ঠিকানায় ডেলিভারি', 'পাশের বাসায় প্যাকেট দিয়ে গেছেন।'],
+    ['ACCOUNT', 'RESOLVED', 'ফোন নম্বর বদল', 'নতুন নম্বরে কোড আসছে না।'],
+  ];
+  older.forEach(([category, status, subject, message], index) => {
+    const at = now - (14 + index * 3) * DAY_MS;
+    state.tickets.push({
+      customerId: nusrat.id,
+      ticket: {
+        id: state.ids.id('ticket'),
+        ticketNumber: `ST25-${String(91 + index).padStart(6, '0')}`,
+        category,
+        subject,
+        status,
+        order: null,
+        createdAt: iso(at),
+        updatedAt: iso(at + DAY_MS),
+        resolvedAt: iso(at + DAY_MS),
+        message,
+        photos: [],
+        messages: [
+          {
+            id: state.ids.id('message'),
+            authorType: 'STAFF',
+            body: 'জানানোর জন্য ধন্যবাদ। বিষয়টি সমাধান করা হয়েছে।',
+            photos: [],
+            createdAt: iso(at + DAY_MS),
+          },
+        ],
+        canReply: true,
+      },
+    });
+  });
 }
 
 function seedNusratInbox(state: State, now: number, nusrat: Customer): void {
