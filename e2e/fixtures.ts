@@ -24,16 +24,14 @@ type Watch = {
   owned: BrowserContext[];
   /** HTTP statuses the journey provokes on purpose; the browser logs each failed load. */
   expectedStatuses: Set<number>;
-  /** Network errors ("net::ERR_EMPTY_RESPONSE") the journey provokes on purpose. */
-  expectedNetErrors: Set<string>;
   watch(context: BrowserContext): void;
 };
 
 // The browser's own line for an answer with an error status; the app's lines
 // never read like this.
 const FAILED_LOAD = /^Failed to load resource: the server responded with a status of (\d{3})\b/;
-// The browser's own line for a request that got no answer at all.
-const LOST_LOAD = /^Failed to load resource: (net::ERR_[A-Z_]+)/;
+// The same for a load that got no answer at all (a dropped connection); it counts as status 0.
+const UNANSWERED_LOAD = /^Failed to load resource: net::ERR_[A-Z_]+$/;
 
 function createWatch(): Watch {
   const watch: Watch = {
@@ -42,7 +40,6 @@ function createWatch(): Watch {
     contexts: [],
     owned: [],
     expectedStatuses: new Set(),
-    expectedNetErrors: new Set(),
     watch(context) {
       watch.contexts.push(context);
       context.on('console', (message) => {
@@ -51,8 +48,7 @@ function createWatch(): Watch {
         if (message.type() !== 'error') return;
         const failedLoad = FAILED_LOAD.exec(message.text());
         if (failedLoad && watch.expectedStatuses.has(Number(failedLoad[1]))) return;
-        const lostLoad = LOST_LOAD.exec(message.text());
-        if (lostLoad && watch.expectedNetErrors.has(lostLoad[1] ?? '')) return;
+        if (UNANSWERED_LOAD.test(message.text()) && watch.expectedStatuses.has(0)) return;
         watch.problems.push(`console error: ${message.text()}`);
       });
       context.on('weberror', (error) => {
@@ -90,11 +86,24 @@ function isLocal(url: URL): boolean {
   return url.hostname === 'localhost' || url.hostname === '127.0.0.1';
 }
 
-/** Answers every request for an outside host with the placeholder picture. */
+/**
+ * Answers every request for an outside host with the placeholder picture, and
+ * stands in for a TLS front before the stand-in: the customers' own pictures
+ * come as https URLs of its host (the app draws no other), fetched here over
+ * plain http.
+ */
 export async function keepOffTheInternet(context: BrowserContext): Promise<void> {
   await context.route(
     (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLocal(url),
     (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PLACEHOLDER_PNG }),
+  );
+  await context.route(
+    (url) => url.protocol === 'https:' && isLocal(url),
+    async (route) => {
+      const plain = new URL(route.request().url());
+      plain.protocol = 'http:';
+      await route.fulfill({ response: await route.fetch({ url: plain.toString() }) });
+    },
   );
 }
 
@@ -133,11 +142,10 @@ type Fixtures = {
   pageWatch: Watch;
   /**
    * Lets the browser's failed-load lines of these statuses pass, for a journey
-   * that switches a failure on; every other console error still fails it.
+   * that switches a failure on (0: a load that got no answer); every other
+   * console error still fails it.
    */
   expectFailedLoads: (...statuses: number[]) => void;
-  /** The same for loads that get no answer, by the browser's error name ("net::ERR_EMPTY_RESPONSE"). */
-  expectLostLoads: (...errors: string[]) => void;
   /** A page in a context of its own, as on a browser that never opened the app. */
   freshPage: () => Promise<Page>;
 };
@@ -160,11 +168,6 @@ export const test = base.extend<Fixtures>({
   expectFailedLoads: async ({ pageWatch }, use) => {
     await use((...statuses) => {
       for (const status of statuses) pageWatch.expectedStatuses.add(status);
-    });
-  },
-  expectLostLoads: async ({ pageWatch }, use) => {
-    await use((...errors) => {
-      for (const error of errors) pageWatch.expectedNetErrors.add(error);
     });
   },
   freshPage: async ({ browser, pageWatch }, use, testInfo) => {

@@ -73,9 +73,10 @@ test('cart, schedule and review; the price moves before placing, Confirm places 
 test('an uncertain outcome: Try again, then after a reload boot opens the review, and placing finishes the one order', async ({
   page,
   request,
-  expectLostLoads,
+  expectFailedLoads,
 }, testInfo) => {
-  expectLostLoads('net::ERR_EMPTY_RESPONSE');
+  // The dropped answers: loads that got none.
+  expectFailedLoads(0);
   await signedInAs(page, request, NUSRAT, 'bn');
   const before = await ordersOf(NUSRAT);
   const review = await reachReview(page);

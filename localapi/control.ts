@@ -13,6 +13,7 @@ import { addressRecord } from './coverage';
 import { settleAttempt, type AttemptOutcome } from './families/payments';
 import { customerAddresses } from './families/addresses';
 import { MAX_SET_UNREAD, setUnreadCount } from './families/inbox';
+import { closeTicket } from './families/support';
 import { readFaultSwitch, type Fault } from './faults';
 import { moveTo, ORDER_ROAD, orderSummary } from './orderModel';
 import { lastCode, normalisePhone } from './otp';
@@ -65,6 +66,7 @@ export const CONTROL_ROUTES: readonly [string, string][] = [
     'close the open orders of a customer and settle what they owe',
   ],
   ['POST /__control/orders/:orderNumber/state', 'move an order to a state {state}'],
+  ['GET /__control/payments', 'the bKash attempts, oldest first'],
   [
     'POST /__control/payments/:attemptId',
     'end a bKash attempt {outcome: COMPLETED | FAILED | CANCELLED}',
@@ -106,6 +108,7 @@ function readSwitches(raw: unknown): Partial<Switches> {
     'testIdentityRequired',
     'emptyPriceList',
     'bkashUnavailable',
+    'bkashForeignUrl',
     'phoneChangeNotAllowed',
     'deletionBlockedAtConfirm',
     'priceChangeBeforeNextPlacement',
@@ -356,6 +359,32 @@ export function registerControl(app: FastifyInstance, world: World): void {
         moveTo(stored, target, now);
       }
       return orderSummary(stored);
+    },
+  );
+
+  app.get('/__control/payments', async () => ({
+    attempts: [...world.state.attempts.values()].map((attempt) => ({
+      attemptId: attempt.attemptId,
+      orderNumber: world.state.orders.find((stored) => stored.order.id === attempt.orderId)?.order
+        .orderNumber,
+      status: attempt.status,
+      amount: attempt.amount,
+      createdAt: iso(attempt.createdAt),
+    })),
+  }));
+
+  // Closes a support request as staff would, so a journey meets the refusal of
+  // a reply to a closed request.
+  app.post<{ Params: { ticketNumber: string } }>(
+    '/__control/tickets/:ticketNumber/close',
+    async (request) => {
+      const ticket = closeTicket(world, request.params.ticketNumber);
+      if (!ticket) throw notFound('support request');
+      return {
+        ticketNumber: ticket.ticketNumber,
+        status: ticket.status,
+        canReply: ticket.canReply,
+      };
     },
   );
 

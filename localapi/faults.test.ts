@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { SEEDED_CUSTOMERS } from './seed/customers';
-import { call, signIn, testServer, type Answer } from './testing';
+import { call, signIn, testServer, ticketTotal, type Answer } from './testing';
 
 const arm = (server: ReturnType<typeof testServer>, body: unknown) =>
   call(server.app, 'POST', '/__control/faults', { body });
@@ -156,12 +156,7 @@ describe('fault switches', () => {
           message: 'Do you clean curtains?',
         }),
       });
-    const tickets = async () =>
-      (
-        (await call(server.app, 'GET', '/me/support/tickets', { token: accessToken })).body as {
-          data: unknown[];
-        }
-      ).data.length;
+    const tickets = () => ticketTotal(server.app, accessToken);
     const before = await tickets();
 
     await arm(server, { route: 'POST /me/support/tickets', kind: 'drop' });
