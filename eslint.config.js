@@ -51,6 +51,12 @@ module.exports = defineConfig([
           selector: "Property[key.name='accessibilityState']",
           message: 'Give the state through aria-* props (aria-selected, aria-checked, ...).',
         },
+        {
+          // Its Android form is left out of the bundle (metro.config.js).
+          selector:
+            ":matches(JSXMemberExpression, MemberExpression)[object.name='Stack'][property.name='Toolbar']",
+          message: 'Stack.Toolbar is left out of the Android bundle (see metro.config.js).',
+        },
       ],
     },
   },

@@ -1,5 +1,5 @@
-// Expo's default Metro config, with three redirects that keep code the app never
-// runs out of the bundle. Each changes what is bundled, not what runs; the size
+// Expo's default Metro config, with redirects that keep code the app never runs
+// out of the bundle. Each changes what is bundled, not what runs; the size
 // guard in scripts/bundle-android.mjs fails when one stops working.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,6 +20,10 @@ const REDIRECTS = {
   // One build for every importer: @hookform/resolvers would otherwise bring the
   // CommonJS build in beside the ES module build the app imports.
   'react-hook-form': fromRoot('node_modules', 'react-hook-form', 'dist', 'index.esm.mjs'),
+  // Expo Router's Android toolbar (Stack.Toolbar, never used here) is drawn with
+  // Expo UI's Compose components; see foundation/bundle/composeToolbar.ts.
+  '@expo/ui/jetpack-compose': fromRoot('foundation', 'bundle', 'composeToolbar.ts'),
+  '@expo/ui/jetpack-compose/modifiers': fromRoot('foundation', 'bundle', 'composeToolbar.ts'),
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {

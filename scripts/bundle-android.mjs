@@ -29,6 +29,7 @@ const MUST_STAY_OUT = [
   ['dom-serializer', /node_modules\/dom-serializer\//],
   ['react-native-url-polyfill', /node_modules\/react-native-url-polyfill\//],
   ['the plural rules of every language', /node_modules\/intl-pluralrules\/plural-rules\.js$/],
+  ["Expo UI (only Expo Router's Android toolbar draws with it)", /node_modules\/@expo\/ui\//],
   ['the stand-in service', /^localapi\//],
   ['test helpers', /^test\//],
   ['journeys', /^e2e\//],

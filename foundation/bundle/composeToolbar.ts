@@ -1,0 +1,46 @@
+// What the bundle gets for Expo UI's Jetpack Compose components and modifiers.
+// Expo Router draws them on Android only inside Stack.Toolbar, which the app
+// never uses (its headers are its own; lint forbids Stack.Toolbar), and they
+// would bring all of Expo UI into the bundle with them.
+// metro.config.js points '@expo/ui/jetpack-compose' and its modifiers here;
+// anything that still reached one fails loudly instead of drawing nothing.
+
+function leftOut(name: string): never {
+  throw new Error(`${name} of Expo UI is left out of this app (see metro.config.js)`);
+}
+
+const component = (name: string) =>
+  function LeftOut(): never {
+    return leftOut(name);
+  };
+
+// The components Expo Router's toolbar draws.
+export const AnimatedVisibility = component('AnimatedVisibility');
+export const Badge = component('Badge');
+export const Box = component('Box');
+export const DropdownMenu = component('DropdownMenu');
+export const DropdownMenuItem = component('DropdownMenuItem');
+export const HorizontalDivider = component('HorizontalDivider');
+export const HorizontalFloatingToolbar = component('HorizontalFloatingToolbar');
+export const Host = component('Host');
+export const Icon = component('Icon');
+export const IconButton = component('IconButton');
+export const RNHostView = component('RNHostView');
+export const Row = component('Row');
+export const Text = component('Text');
+
+const transitions = (kind: string, names: string[]) =>
+  Object.fromEntries(names.map((name) => [name, () => leftOut(`${kind}.${name}`)]));
+export const EnterTransition = transitions('EnterTransition', ['scaleIn', 'expandIn', 'fadeIn']);
+export const ExitTransition = transitions('ExitTransition', ['scaleOut', 'shrinkOut', 'fadeOut']);
+
+// The modifiers it applies.
+const modifier = (name: string) => () => leftOut(name);
+export const alpha = modifier('alpha');
+export const background = modifier('background');
+export const fillMaxHeight = modifier('fillMaxHeight');
+export const fillMaxWidth = modifier('fillMaxWidth');
+export const height = modifier('height');
+export const imePadding = modifier('imePadding');
+export const padding = modifier('padding');
+export const width = modifier('width');
