@@ -26,7 +26,17 @@ const REDIRECTS = {
   '@expo/ui/jetpack-compose/modifiers': fromRoot('foundation', 'bundle', 'composeToolbar.ts'),
 };
 
+// Packages left out altogether: each importer takes the empty module for one
+// that is not installed.
+const LEFT_OUT = new Set([
+  // The app runs no worklets (it has no Reanimated); Nitro (under MMKV) only
+  // registers its objects with the worklets runtime, inside a try that takes a
+  // missing package as "no worklets".
+  'react-native-worklets',
+]);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (LEFT_OUT.has(moduleName)) return { type: 'empty' };
   const redirect = REDIRECTS[moduleName];
   if (redirect !== undefined) return { type: 'sourceFile', filePath: redirect };
   const resolution = context.resolveRequest(context, moduleName, platform);

@@ -30,6 +30,7 @@ const MUST_STAY_OUT = [
   ['react-native-url-polyfill', /node_modules\/react-native-url-polyfill\//],
   ['the plural rules of every language', /node_modules\/intl-pluralrules\/plural-rules\.js$/],
   ["Expo UI (only Expo Router's Android toolbar draws with it)", /node_modules\/@expo\/ui\//],
+  ['react-native-worklets (the app runs no worklets)', /node_modules\/react-native-worklets\//],
   ['the stand-in service', /^localapi\//],
   ['test helpers', /^test\//],
   ['journeys', /^e2e\//],
