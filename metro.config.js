@@ -11,6 +11,10 @@ const fromRoot = (...parts) => path.join(__dirname, ...parts);
 // zod's table of message languages: English only (see foundation/bundle/zodLocales.ts).
 const ZOD_LOCALES_INDEX = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
 const ZOD_ENGLISH_ONLY = fromRoot('foundation', 'bundle', 'zodLocales.ts');
+// zod's schema compiler and JSON Schema reader, never called (see foundation/bundle/zodUnused.ts).
+const ZOD_UNUSED =
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]compile|classic[\\/]from-json-schema)\.c?js$/;
+const ZOD_UNUSED_STAND_IN = fromRoot('foundation', 'bundle', 'zodUnused.ts');
 
 const REDIRECTS = {
   // The rich-text reader uses the streaming parser alone; the package's index
@@ -42,6 +46,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && ZOD_LOCALES_INDEX.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: ZOD_ENGLISH_ONLY };
+  }
+  if (resolution.type === 'sourceFile' && ZOD_UNUSED.test(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: ZOD_UNUSED_STAND_IN };
   }
   return resolution;
 };

@@ -24,6 +24,8 @@ const MUST_STAY_OUT = [
     /node_modules\/zod\/v4\/locales\/(?!en\.c?js$|index\.c?js$)[^/]+$/,
   ],
   ["zod's table of every message language", /node_modules\/zod\/v4\/locales\/index\.c?js$/],
+  ["zod's schema compiler", /node_modules\/zod\/v4\/core\/compile\.c?js$/],
+  ["zod's JSON Schema reader", /node_modules\/zod\/v4\/classic\/from-json-schema\.c?js$/],
   ["react-hook-form's CommonJS build", /node_modules\/react-hook-form\/dist\/index\.cjs\.js$/],
   ['domutils', /node_modules\/domutils\//],
   ['dom-serializer', /node_modules\/dom-serializer\//],
