@@ -14,12 +14,26 @@ const component = (name: string) =>
     return leftOut(name);
   };
 
+// A component with named parts (<DropdownMenu.Items>).
+const compound = <Part extends string>(name: string, parts: Part[]) =>
+  Object.assign(
+    component(name),
+    Object.fromEntries(parts.map((part) => [part, component(`${name}.${part}`)])) as Record<
+      Part,
+      () => never
+    >,
+  );
+
 // The components Expo Router's toolbar draws.
 export const AnimatedVisibility = component('AnimatedVisibility');
 export const Badge = component('Badge');
 export const Box = component('Box');
-export const DropdownMenu = component('DropdownMenu');
-export const DropdownMenuItem = component('DropdownMenuItem');
+export const DropdownMenu = compound('DropdownMenu', ['Trigger', 'Items']);
+export const DropdownMenuItem = compound('DropdownMenuItem', [
+  'Text',
+  'LeadingIcon',
+  'TrailingIcon',
+]);
 export const HorizontalDivider = component('HorizontalDivider');
 export const HorizontalFloatingToolbar = component('HorizontalFloatingToolbar');
 export const Host = component('Host');

@@ -1,0 +1,95 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { z } from 'zod';
+
+import * as composeToolbar from './composeToolbar';
+import * as zodUnused from './zodUnused';
+
+// The bundle takes these modules in place of library files (metro.config.js).
+// An upgrade of the library can use or export a name the stand-in lacks; these
+// read the installed library's own files to catch that.
+
+const modules = join(__dirname, '..', '..', 'node_modules');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(path);
+    return entry.name.endsWith('.js') ? [path] : [];
+  });
+}
+
+// The members Expo Router reads from each Expo UI module it requires, as
+// `const jetpack_compose_1 = require("@expo/ui/jetpack-compose")` then
+// `jetpack_compose_1.Host`, and the methods it calls on the transitions.
+function expoUiMembersUsedByRouter(): { files: number; members: Set<string> } {
+  const members = new Set<string>();
+  let files = 0;
+  for (const path of filesUnder(join(modules, 'expo-router', 'build'))) {
+    const text = readFileSync(path, 'utf8');
+    const bindings = [
+      ...text.matchAll(/const (\w+) = require\("@expo\/ui\/jetpack-compose(\/modifiers)?"\)/g),
+    ].map((match) => match[1] ?? '');
+    if (bindings.length > 0) files += 1;
+    for (const binding of bindings) {
+      for (const use of text.matchAll(new RegExp(`\\b${binding}\\.(\\w+)(?:\\.(\\w+))?`, 'g'))) {
+        members.add(use[2] === undefined ? (use[1] ?? '') : `${use[1]}.${use[2]}`);
+      }
+    }
+  }
+  return { files, members };
+}
+
+const has = (module: object, member: string): boolean => {
+  const [name = '', method] = member.split('.');
+  const value = (module as Record<string, unknown>)[name];
+  if (method === undefined) return typeof value === 'function' || typeof value === 'object';
+  return typeof (value as Record<string, unknown> | undefined)?.[method] === 'function';
+};
+
+test("Expo UI's stand-in has every member Expo Router's toolbar uses", () => {
+  const { files, members } = expoUiMembersUsedByRouter();
+  expect(files).toBeGreaterThan(0);
+  expect([...members].filter((member) => !has(composeToolbar, member))).toEqual([]);
+});
+
+test("Expo UI's stand-in fails loudly when drawn or applied", () => {
+  expect(() => composeToolbar.Host()).toThrow(/Host of Expo UI is left out/);
+  expect(() => composeToolbar.EnterTransition.scaleIn?.()).toThrow(/EnterTransition.scaleIn/);
+  expect(() => composeToolbar.padding()).toThrow(/padding of Expo UI is left out/);
+});
+
+const exportedNames = (text: string): string[] =>
+  [
+    ...[...text.matchAll(/^export (?:const|let|class|function\*?|async function) (\w+)/gm)].map(
+      (match) => match[1] ?? '',
+    ),
+    ...[...text.matchAll(/^export \{([^}]*)\}/gm)].flatMap((match) =>
+      (match[1] ?? '')
+        .split(',')
+        .map(
+          (part) =>
+            part
+              .trim()
+              .split(/\s+as\s+/)
+              .pop() ?? '',
+        )
+        .filter(Boolean),
+    ),
+  ].sort();
+
+test("zod's stand-in exports every name of the two files it replaces, and nothing else", () => {
+  const replaced = ['v4/core/compile.js', 'v4/classic/from-json-schema.js'].flatMap((file) =>
+    exportedNames(readFileSync(join(modules, 'zod', file), 'utf8')),
+  );
+  expect(replaced).toContain('compile');
+  expect(replaced).toContain('fromJSONSchema');
+  expect(Object.keys(zodUnused).sort()).toEqual(replaced.sort());
+});
+
+test("zod's stand-in keeps the compiler's marker and fails loudly when called", () => {
+  expect(zodUnused.INVALID).toBe(z.INVALID);
+  expect(() => zodUnused.compile(z.string())).toThrow(/zod's compile is left out/);
+  expect(() => zodUnused.fromJSONSchema({ type: 'string' })).toThrow(/fromJSONSchema/);
+});
