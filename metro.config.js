@@ -30,6 +30,13 @@ const REDIRECTS = {
   '@expo/ui/jetpack-compose/modifiers': fromRoot('foundation', 'bundle', 'composeToolbar.ts'),
 };
 
+// The same for the device's bundle only: the browser build draws with the web
+// forms these packages have of their own.
+const NATIVE_REDIRECTS = {
+  // The shapes, group and gradients the app draws; see foundation/bundle/svg.js.
+  'react-native-svg': fromRoot('foundation', 'bundle', 'svg.js'),
+};
+
 // Packages left out altogether: each importer takes the empty module for one
 // that is not installed.
 const LEFT_OUT = new Set([
@@ -41,7 +48,8 @@ const LEFT_OUT = new Set([
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (LEFT_OUT.has(moduleName)) return { type: 'empty' };
-  const redirect = REDIRECTS[moduleName];
+  const redirect =
+    REDIRECTS[moduleName] ?? (platform === 'web' ? undefined : NATIVE_REDIRECTS[moduleName]);
   if (redirect !== undefined) return { type: 'sourceFile', filePath: redirect };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && ZOD_LOCALES_INDEX.test(resolution.filePath)) {

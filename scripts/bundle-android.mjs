@@ -31,6 +31,11 @@ const MUST_STAY_OUT = [
   ['dom-serializer', /node_modules\/dom-serializer\//],
   ['react-native-url-polyfill', /node_modules\/react-native-url-polyfill\//],
   ['the plural rules of every language', /node_modules\/intl-pluralrules\/plural-rules\.js$/],
+  [
+    "react-native-svg's index (the parts the app draws come through foundation/bundle/svg.js)",
+    /node_modules\/react-native-svg\/src\/(index|ReactNativeSVG|elements|xml)\.tsx?$/,
+  ],
+  ["react-native-svg's filters", /node_modules\/react-native-svg\/src\/elements\/filters\//],
   ["Expo UI (only Expo Router's Android toolbar draws with it)", /node_modules\/@expo\/ui\//],
   ['react-native-worklets (the app runs no worklets)', /node_modules\/react-native-worklets\//],
   ['the stand-in service', /^localapi\//],
