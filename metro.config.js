@@ -28,6 +28,9 @@ const REDIRECTS = {
   // Expo UI's Compose components; see foundation/bundle/composeToolbar.ts.
   '@expo/ui/jetpack-compose': fromRoot('foundation', 'bundle', 'composeToolbar.ts'),
   '@expo/ui/jetpack-compose/modifiers': fromRoot('foundation', 'bundle', 'composeToolbar.ts'),
+  // Expo Router's native tabs (never used here) draw a Material symbol through
+  // it, with the table of every symbol; see foundation/bundle/symbols.ts.
+  'expo-symbols': fromRoot('foundation', 'bundle', 'symbols.ts'),
 };
 
 // The same for the device's bundle only: the browser build draws with the web

@@ -37,6 +37,7 @@ const MUST_STAY_OUT = [
   ],
   ["react-native-svg's filters", /node_modules\/react-native-svg\/src\/elements\/filters\//],
   ["Expo UI (only Expo Router's Android toolbar draws with it)", /node_modules\/@expo\/ui\//],
+  ["expo-symbols (only Expo Router's native tabs read it)", /node_modules\/expo-symbols\//],
   ['react-native-worklets (the app runs no worklets)', /node_modules\/react-native-worklets\//],
   ['the stand-in service', /^localapi\//],
   ['test helpers', /^test\//],

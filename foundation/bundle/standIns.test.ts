@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { z } from 'zod';
 
 import * as composeToolbar from './composeToolbar';
+import * as symbols from './symbols';
 import * as zodUnused from './zodUnused';
 
 // The bundle takes these modules in place of library files (metro.config.js).
@@ -92,4 +93,17 @@ test("zod's stand-in keeps the compiler's marker and fails loudly when called", 
   expect(zodUnused.INVALID).toBe(z.INVALID);
   expect(() => zodUnused.compile(z.string())).toThrow(/zod's compile is left out/);
   expect(() => zodUnused.fromJSONSchema({ type: 'string' })).toThrow(/fromJSONSchema/);
+});
+
+test("expo-symbols' stand-in exports every name of the package's index, and nothing else", () => {
+  const index = readFileSync(join(modules, 'expo-symbols', 'build', 'index.js'), 'utf8');
+  expect(exportedNames(index)).toContain('unstable_getMaterialSymbolSourceAsync');
+  expect(Object.keys(symbols).sort()).toEqual(exportedNames(index));
+});
+
+test("expo-symbols' stand-in fails loudly when called or drawn", async () => {
+  await expect(symbols.unstable_getMaterialSymbolSourceAsync('home', 24)).rejects.toThrow(
+    /unstable_getMaterialSymbolSourceAsync of expo-symbols is left out/,
+  );
+  expect(() => symbols.SymbolView()).toThrow(/SymbolView of expo-symbols is left out/);
 });
