@@ -23,6 +23,11 @@ const LEFT_OUT_OF_BUNDLE = [
     message: 'Native tabs are left out of the Android bundle; the app draws the JavaScript tabs.',
   },
   { name: 'expo-symbols', message: 'expo-symbols is left out of the Android bundle.' },
+  {
+    name: 'expo-router',
+    importNames: ['ExperimentalStack'],
+    message: 'ExperimentalStack is left out of the Android bundle; use Stack.',
+  },
 ];
 
 module.exports = defineConfig([

@@ -8,13 +8,22 @@ const config = getDefaultConfig(__dirname);
 
 const fromRoot = (...parts) => path.join(__dirname, ...parts);
 
-// zod's table of message languages: English only (see foundation/bundle/zodLocales.ts).
-const ZOD_LOCALES_INDEX = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
-const ZOD_ENGLISH_ONLY = fromRoot('foundation', 'bundle', 'zodLocales.ts');
-// zod's schema compiler and JSON Schema reader, never called (see foundation/bundle/zodUnused.ts).
-const ZOD_UNUSED =
-  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]compile|classic[\\/]from-json-schema)\.c?js$/;
-const ZOD_UNUSED_STAND_IN = fromRoot('foundation', 'bundle', 'zodUnused.ts');
+// Library files swapped for a module of the app's own, by the path they resolve to.
+const STAND_INS = [
+  // zod's table of message languages: English only.
+  [/[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/, 'zodLocales.ts'],
+  // zod's schema compiler and JSON Schema reader, never called.
+  [
+    /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]compile|classic[\\/]from-json-schema)\.c?js$/,
+    'zodUnused.ts',
+  ],
+  // Expo Router's ExperimentalStack, never used; the browser build has a light
+  // form of its own (index.web.js), which stays.
+  [
+    /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]layouts[\\/]experimental-stack[\\/]index\.js$/,
+    'experimentalStack.ts',
+  ],
+].map(([pattern, file]) => [pattern, fromRoot('foundation', 'bundle', file)]);
 
 const REDIRECTS = {
   // The rich-text reader uses the streaming parser alone; the package's index
@@ -55,13 +64,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     REDIRECTS[moduleName] ?? (platform === 'web' ? undefined : NATIVE_REDIRECTS[moduleName]);
   if (redirect !== undefined) return { type: 'sourceFile', filePath: redirect };
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && ZOD_LOCALES_INDEX.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: ZOD_ENGLISH_ONLY };
-  }
-  if (resolution.type === 'sourceFile' && ZOD_UNUSED.test(resolution.filePath)) {
-    return { type: 'sourceFile', filePath: ZOD_UNUSED_STAND_IN };
-  }
-  return resolution;
+  if (resolution.type !== 'sourceFile') return resolution;
+  const standIn = STAND_INS.find(([pattern]) => pattern.test(resolution.filePath));
+  return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn[1] };
 };
 
 module.exports = config;

@@ -38,6 +38,14 @@ const MUST_STAY_OUT = [
   ["react-native-svg's filters", /node_modules\/react-native-svg\/src\/elements\/filters\//],
   ["Expo UI (only Expo Router's Android toolbar draws with it)", /node_modules\/@expo\/ui\//],
   ["expo-symbols (only Expo Router's native tabs read it)", /node_modules\/expo-symbols\//],
+  [
+    "Expo Router's ExperimentalStack",
+    /node_modules\/expo-router\/build\/layouts\/experimental-stack\/index\.js$/,
+  ],
+  [
+    "react-native-screens' experimental native stack",
+    /node_modules\/react-native-screens\/src\/experimental\//,
+  ],
   ['react-native-worklets (the app runs no worklets)', /node_modules\/react-native-worklets\//],
   ['the stand-in service', /^localapi\//],
   ['test helpers', /^test\//],

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { z } from 'zod';
 
 import * as composeToolbar from './composeToolbar';
+import * as experimentalStack from './experimentalStack';
 import * as symbols from './symbols';
 import * as zodUnused from './zodUnused';
 
@@ -106,4 +107,11 @@ test("expo-symbols' stand-in fails loudly when called or drawn", async () => {
     /unstable_getMaterialSymbolSourceAsync of expo-symbols is left out/,
   );
   expect(() => symbols.SymbolView()).toThrow(/SymbolView of expo-symbols is left out/);
+});
+
+test("ExperimentalStack's stand-in exports the names of the router's module, and fails loudly", () => {
+  const file = join(modules, 'expo-router/build/layouts/experimental-stack/index.js');
+  const names = [...readFileSync(file, 'utf8').matchAll(/^exports\.(\w+) = (?!void 0)/gm)];
+  expect(Object.keys(experimentalStack).sort()).toEqual(names.map((match) => match[1]).sort());
+  expect(() => experimentalStack.ExperimentalStack()).toThrow(/ExperimentalStack is left out/);
 });
