@@ -47,6 +47,8 @@ const REDIRECTS = {
 const NATIVE_REDIRECTS = {
   // The shapes, group and gradients the app draws; see foundation/bundle/svg.js.
   'react-native-svg': fromRoot('foundation', 'bundle', 'svg.js'),
+  // The list alone; see foundation/bundle/flashList.ts.
+  '@shopify/flash-list': fromRoot('foundation', 'bundle', 'flashList.ts'),
 };
 
 // Packages left out altogether: each importer takes the empty module for one

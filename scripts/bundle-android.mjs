@@ -36,6 +36,10 @@ const MUST_STAY_OUT = [
     /node_modules\/react-native-svg\/src\/(index|ReactNativeSVG|elements|xml)\.tsx?$/,
   ],
   ["react-native-svg's filters", /node_modules\/react-native-svg\/src\/elements\/filters\//],
+  [
+    "flash-list's index (the list comes through foundation/bundle/flashList.ts)",
+    /node_modules\/@shopify\/flash-list\/dist\/(index|AnimatedFlashList|benchmark\/.+)\.js$/,
+  ],
   ["Expo UI (only Expo Router's Android toolbar draws with it)", /node_modules\/@expo\/ui\//],
   ["expo-symbols (only Expo Router's native tabs read it)", /node_modules\/expo-symbols\//],
   [

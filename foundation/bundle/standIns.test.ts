@@ -3,8 +3,11 @@ import { join } from 'node:path';
 
 import { z } from 'zod';
 
+import { namesTakenFrom } from '@/test/appImports';
+
 import * as composeToolbar from './composeToolbar';
 import * as experimentalStack from './experimentalStack';
+import * as flashList from './flashList';
 import * as symbols from './symbols';
 import * as zodUnused from './zodUnused';
 
@@ -115,3 +118,19 @@ test("ExperimentalStack's stand-in exports the names of the router's module, and
   expect(Object.keys(experimentalStack).sort()).toEqual(names.map((match) => match[1]).sort());
   expect(() => experimentalStack.ExperimentalStack()).toThrow(/ExperimentalStack is left out/);
 });
+
+// The lighter entries the device's bundle takes for a package's index must hand
+// over the package's own values for every name the app takes.
+test.each<[string, () => object]>([['@shopify/flash-list', () => flashList]])(
+  'the stand-in for %s has every name the app takes from it, as the package has it',
+  (pkg, load) => {
+    const names = namesTakenFrom(pkg);
+    expect(names.length).toBeGreaterThan(0);
+    const standIn = load() as Record<string, unknown>;
+    const actual = jest.requireActual<Record<string, unknown>>(pkg);
+    const differing = names.filter(
+      (name) => standIn[name] !== actual[name] || actual[name] === undefined,
+    );
+    expect(differing).toEqual([]);
+  },
+);

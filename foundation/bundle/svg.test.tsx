@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react-native';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { lucideIconsImported, namesTakenFrom } from '@/test/appImports';
 
 // The bundle draws every picture through the stand-in for react-native-svg's
 // index (metro.config.js); here it stands in for the package too, so each icon
@@ -10,42 +12,8 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 jest.mock('react-native-svg', () => require('./svg'));
 
 const root = join(__dirname, '..', '..');
-const APP_FOLDERS = ['routes', 'foundation', 'server', 'ui', 'media', 'shell', 'features'];
-
-function appSources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return appSources(path);
-    return /\.(ts|tsx)$/.test(entry.name) && !/\.test\./.test(entry.name) ? [path] : [];
-  });
-}
-const sources = APP_FOLDERS.flatMap((folder) => appSources(join(root, folder))).map((path) =>
-  readFileSync(path, 'utf8'),
-);
-
-// Type-only imports aside, each import from the package names what it takes:
-// `import Svg, { Path } from 'react-native-svg'` takes default and Path.
-const svgImportLines = sources.flatMap((text) =>
-  [...text.matchAll(/^import (?!type )[^;]*from 'react-native-svg';/gm)].map((m) => m[0]),
-);
-const svgImports = svgImportLines.flatMap((line) => {
-  const match = /^import (?:(\w+),? )?(?:\{([^}]*)\} )?from/.exec(line);
-  if (match === null) return [`(an import this test cannot read: ${line})`];
-  return [
-    ...(match[1] === undefined ? [] : ['default']),
-    ...(match[2] ?? '')
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== '' && !name.startsWith('type ')),
-  ];
-});
-const icons = [
-  ...new Set(
-    sources.flatMap((text) =>
-      [...text.matchAll(/from 'lucide-react-native\/icons\/([\w-]+)'/g)].map((m) => m[1] ?? ''),
-    ),
-  ),
-];
+const svgImports = namesTakenFrom('react-native-svg');
+const icons = lucideIconsImported();
 
 const standIn = jest.requireActual<Record<string, unknown>>('./svg');
 
