@@ -49,6 +49,8 @@ const NATIVE_REDIRECTS = {
   'react-native-svg': fromRoot('foundation', 'bundle', 'svg.js'),
   // The list alone; see foundation/bundle/flashList.ts.
   '@shopify/flash-list': fromRoot('foundation', 'bundle', 'flashList.ts'),
+  // The parts of the notifications service the app uses; see foundation/bundle/notifications.ts.
+  'expo-notifications': fromRoot('foundation', 'bundle', 'notifications.ts'),
 };
 
 // Packages left out altogether: each importer takes the empty module for one

@@ -40,6 +40,10 @@ const MUST_STAY_OUT = [
     "flash-list's index (the list comes through foundation/bundle/flashList.ts)",
     /node_modules\/@shopify\/flash-list\/dist\/(index|AnimatedFlashList|benchmark\/.+)\.js$/,
   ],
+  [
+    "expo-notifications' index (the app's parts come through foundation/bundle/notifications.ts)",
+    /node_modules\/expo-notifications\/build\/(index|scheduleNotificationAsync|getExpoPushTokenAsync)\.js$/,
+  ],
   ["Expo UI (only Expo Router's Android toolbar draws with it)", /node_modules\/@expo\/ui\//],
   ["expo-symbols (only Expo Router's native tabs read it)", /node_modules\/expo-symbols\//],
   [

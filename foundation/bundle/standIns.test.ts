@@ -121,7 +121,22 @@ test("ExperimentalStack's stand-in exports the names of the router's module, and
 
 // The lighter entries the device's bundle takes for a package's index must hand
 // over the package's own values for every name the app takes.
-test.each<[string, () => object]>([['@shopify/flash-list', () => flashList]])(
+test.each<[string, () => object]>([
+  ['@shopify/flash-list', () => flashList],
+  [
+    'expo-notifications',
+    () => {
+      // Under Jest the runtime looks like Expo Go, where the automatic token
+      // upload that the stand-in loads warns that remote pushes are missing.
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        return jest.requireActual('./notifications');
+      } finally {
+        warn.mockRestore();
+      }
+    },
+  ],
+])(
   'the stand-in for %s has every name the app takes from it, as the package has it',
   (pkg, load) => {
     const names = namesTakenFrom(pkg);
