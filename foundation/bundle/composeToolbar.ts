@@ -2,8 +2,9 @@
 // Expo Router draws them on Android only inside Stack.Toolbar, which the app
 // never uses (its headers are its own; lint forbids Stack.Toolbar), and they
 // would bring all of Expo UI into the bundle with them.
-// metro.config.js points '@expo/ui/jetpack-compose' and its modifiers here;
-// anything that still reached one fails loudly instead of drawing nothing.
+// metro.config.js points '@expo/ui/jetpack-compose' and its modifiers here.
+// Modifiers and transitions only describe (the router builds some when its
+// modules load, so they must not fail); a component fails loudly when drawn.
 
 function leftOut(name: string): never {
   throw new Error(`${name} of Expo UI is left out of this app (see metro.config.js)`);
@@ -43,13 +44,16 @@ export const RNHostView = component('RNHostView');
 export const Row = component('Row');
 export const Text = component('Text');
 
-const transitions = (kind: string, names: string[]) =>
-  Object.fromEntries(names.map((name) => [name, () => leftOut(`${kind}.${name}`)]));
-export const EnterTransition = transitions('EnterTransition', ['scaleIn', 'expandIn', 'fadeIn']);
-export const ExitTransition = transitions('ExitTransition', ['scaleOut', 'shrinkOut', 'fadeOut']);
+// A transition description, chained with plus() as the router does.
+type Transition = { plus: (other: Transition) => Transition };
+const transition = (): Transition => ({ plus: () => transition() });
+const transitions = (names: string[]) =>
+  Object.fromEntries(names.map((name) => [name, transition])) as Record<string, () => Transition>;
+export const EnterTransition = transitions(['scaleIn', 'expandIn', 'fadeIn']);
+export const ExitTransition = transitions(['scaleOut', 'shrinkOut', 'fadeOut']);
 
-// The modifiers it applies.
-const modifier = (name: string) => () => leftOut(name);
+// The modifiers it applies, as the descriptions Expo UI's own modifiers give.
+const modifier = (name: string) => () => ({ $type: name });
 export const alpha = modifier('alpha');
 export const background = modifier('background');
 export const fillMaxHeight = modifier('fillMaxHeight');

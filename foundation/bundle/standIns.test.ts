@@ -28,15 +28,15 @@ function filesUnder(dir: string): string[] {
 // The members Expo Router reads from each Expo UI module it requires, as
 // `const jetpack_compose_1 = require("@expo/ui/jetpack-compose")` then
 // `jetpack_compose_1.Host`, and the methods it calls on the transitions.
-function expoUiMembersUsedByRouter(): { files: number; members: Set<string> } {
+function expoUiMembersUsedByRouter(): { files: string[]; members: Set<string> } {
   const members = new Set<string>();
-  let files = 0;
+  const files: string[] = [];
   for (const path of filesUnder(join(modules, 'expo-router', 'build'))) {
     const text = readFileSync(path, 'utf8');
     const bindings = [
       ...text.matchAll(/const (\w+) = require\("@expo\/ui\/jetpack-compose(\/modifiers)?"\)/g),
     ].map((match) => match[1] ?? '');
-    if (bindings.length > 0) files += 1;
+    if (bindings.length > 0) files.push(path);
     for (const binding of bindings) {
       for (const use of text.matchAll(new RegExp(`\\b${binding}\\.(\\w+)(?:\\.(\\w+))?`, 'g'))) {
         members.add(use[2] === undefined ? (use[1] ?? '') : `${use[1]}.${use[2]}`);
@@ -55,14 +55,29 @@ const has = (module: object, member: string): boolean => {
 
 test("Expo UI's stand-in has every member Expo Router's toolbar uses", () => {
   const { files, members } = expoUiMembersUsedByRouter();
-  expect(files).toBeGreaterThan(0);
+  expect(files.length).toBeGreaterThan(0);
   expect([...members].filter((member) => !has(composeToolbar, member))).toEqual([]);
 });
 
-test("Expo UI's stand-in fails loudly when drawn or applied", () => {
+test("each router module that uses Expo UI loads with the stand-in, as the app's start loads it", () => {
+  const fromRouter = { paths: [join(modules, 'expo-router')] };
+  jest.isolateModules(() => {
+    jest.doMock(require.resolve('@expo/ui/jetpack-compose', fromRouter), () => composeToolbar);
+    jest.doMock(
+      require.resolve('@expo/ui/jetpack-compose/modifiers', fromRouter),
+      () => composeToolbar,
+    );
+    for (const file of expoUiMembersUsedByRouter().files) expect(() => require(file)).not.toThrow();
+  });
+});
+
+test("Expo UI's stand-in builds inert descriptions, and fails loudly when drawn", () => {
+  expect(composeToolbar.fillMaxHeight()).toEqual({ $type: 'fillMaxHeight' });
+  expect(
+    composeToolbar.EnterTransition.scaleIn?.().plus(composeToolbar.EnterTransition.expandIn!()),
+  ).toEqual({ plus: expect.any(Function) });
   expect(() => composeToolbar.Host()).toThrow(/Host of Expo UI is left out/);
-  expect(() => composeToolbar.EnterTransition.scaleIn?.()).toThrow(/EnterTransition.scaleIn/);
-  expect(() => composeToolbar.padding()).toThrow(/padding of Expo UI is left out/);
+  expect(() => composeToolbar.DropdownMenu.Items()).toThrow(/DropdownMenu.Items of Expo UI/);
 });
 
 const exportedNames = (text: string): string[] =>
