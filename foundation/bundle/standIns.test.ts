@@ -108,6 +108,28 @@ test("zod's stand-in exports every name of the two files it replaces, and nothin
   expect(Object.keys(zodUnused).sort()).toEqual(replaced.sort());
 });
 
+test('zod loads and parses with the stand-in in place of both files', () => {
+  const zodDir = join(modules, 'zod', 'v4');
+  jest.isolateModules(() => {
+    for (const file of ['core/compile', 'classic/from-json-schema']) {
+      for (const ending of ['.js', '.cjs'])
+        jest.doMock(join(zodDir, file + ending), () => zodUnused);
+    }
+    const { z: isolated } = require('zod') as typeof import('zod');
+    expect(isolated.compile).toBe(zodUnused.compile);
+    const record = isolated.looseObject({
+      id: isolated.string(),
+      note: isolated.nullable(isolated.string()),
+    });
+    expect(record.parse({ id: 'a', note: null, extra: 1 })).toEqual({
+      id: 'a',
+      note: null,
+      extra: 1,
+    });
+    expect(record.safeParse({ id: 1 }).success).toBe(false);
+  });
+});
+
 test("zod's stand-in keeps the compiler's marker and fails loudly when called", () => {
   expect(zodUnused.INVALID).toBe(z.INVALID);
   expect(() => zodUnused.compile(z.string())).toThrow(/zod's compile is left out/);
@@ -164,3 +186,14 @@ test.each<[string, () => object]>([
     expect(differing).toEqual([]);
   },
 );
+
+test('the only importer of react-native-worklets left, Nitro, takes a missing package inside a try', () => {
+  // The bundle gives that package as the empty module (metro.config.js).
+  const source = readFileSync(
+    join(modules, 'react-native-nitro-modules/src/worklets/installWorkletsSupport.ts'),
+    'utf8',
+  );
+  const guarded = /try \{([\s\S]*)\} catch \{/.exec(source)?.[1] ?? '';
+  expect(guarded).toContain("require('react-native-worklets')");
+  expect(guarded).toContain('registerCustomSerializable(');
+});
