@@ -15,6 +15,21 @@ const RAW_WIDGETS = {
   ],
 };
 
+// Left out of the Android bundle (metro.config.js): importing them would bring
+// back what the bundle does without.
+const LEFT_OUT_OF_BUNDLE = [
+  {
+    name: 'expo-router/unstable-native-tabs',
+    message: 'Native tabs are left out of the Android bundle; the app draws the JavaScript tabs.',
+  },
+  { name: 'expo-symbols', message: 'expo-symbols is left out of the Android bundle.' },
+  {
+    name: 'expo-router',
+    importNames: ['ExperimentalStack'],
+    message: 'ExperimentalStack is left out of the Android bundle; use Stack.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -32,8 +47,14 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx,js,jsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: LEFT_OUT_OF_BUNDLE }] },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,jsx}'],
     ignores: ['ui/**'],
-    rules: { 'no-restricted-imports': ['error', RAW_WIDGETS] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [...RAW_WIDGETS.paths, ...LEFT_OUT_OF_BUNDLE] }],
+    },
   },
   {
     // A control's state goes through aria-* props: React Native reads them on the
@@ -50,6 +71,12 @@ module.exports = defineConfig([
         {
           selector: "Property[key.name='accessibilityState']",
           message: 'Give the state through aria-* props (aria-selected, aria-checked, ...).',
+        },
+        {
+          // Its Android form is left out of the bundle (metro.config.js).
+          selector:
+            ":matches(JSXMemberExpression, MemberExpression)[object.name='Stack'][property.name='Toolbar']",
+          message: 'Stack.Toolbar is left out of the Android bundle (see metro.config.js).',
         },
       ],
     },
