@@ -19,6 +19,13 @@ function bundleFor(entry: string, globalName: string): string {
     globalName,
     platform: 'browser',
     target: 'chrome120',
+    // Resolved as the browser export resolves them: web forms first, and
+    // react-native's browser implementation for modules that import it.
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
+    loader: { '.js': 'jsx' },
+    // Metro writes the build's settings into process.env; a page module has none.
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env': '{}' },
     write: false,
     logLevel: 'silent',
   });

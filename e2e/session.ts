@@ -7,18 +7,18 @@ import { LOCALAPI_ORIGIN } from './ports';
 
 const API = `${LOCALAPI_ORIGIN}/api/v1`;
 
-/**
- * Signs the customer in through the stand-in's own code flow and leaves on the
- * page's storage what the app keeps after a sign-in, so it opens signed in. The
- * entries are written only on the first load: a later load must find the
- * refresh token the app has renewed since.
- */
-export async function signedInAs(
-  page: Page,
+export type StandInSignIn = {
+  deviceId: string;
+  accessToken: string;
+  refreshToken: string;
+  customerId: string;
+};
+
+/** Signs the customer in through the stand-in's own code flow, as the app would. */
+export async function signInThroughStandIn(
   request: APIRequestContext,
   phone: string,
-  language: 'en' | 'bn' = 'en',
-): Promise<void> {
+): Promise<StandInSignIn> {
   const deviceId = randomUUID();
   const headers = { 'X-Device-Id': deviceId };
   const asked = await request.post(`${API}/auth/otp/request`, {
@@ -39,9 +39,30 @@ export async function signedInAs(
   });
   expect(verified.ok(), 'verify').toBe(true);
   const answer = (await verified.json()) as {
-    tokens: { refreshToken: string };
+    tokens: { accessToken: string; refreshToken: string };
     customer: { id: string };
   };
+  return {
+    deviceId,
+    accessToken: answer.tokens.accessToken,
+    refreshToken: answer.tokens.refreshToken,
+    customerId: answer.customer.id,
+  };
+}
+
+/**
+ * Signs the customer in through the stand-in's own code flow and leaves on the
+ * page's storage what the app keeps after a sign-in, so it opens signed in. The
+ * entries are written only on the first load: a later load must find the
+ * refresh token the app has renewed since.
+ */
+export async function signedInAs(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  language: 'en' | 'bn' = 'en',
+): Promise<void> {
+  const signedIn = await signInThroughStandIn(request, phone);
   await page.addInitScript(
     ({ device, refreshToken, customerId, storeKey, lang }) => {
       if (localStorage.getItem('vaskel.refreshToken') !== null) return;
@@ -53,9 +74,9 @@ export async function signedInAs(
       localStorage.setItem('vx-private\\session.customerId', customerId);
     },
     {
-      device: deviceId,
-      refreshToken: answer.tokens.refreshToken,
-      customerId: answer.customer.id,
+      device: signedIn.deviceId,
+      refreshToken: signedIn.refreshToken,
+      customerId: signedIn.customerId,
       storeKey: 'k'.repeat(32),
       lang: language,
     },

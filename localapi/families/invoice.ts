@@ -1,7 +1,7 @@
 // An order's invoice, worded in the language the request asks for.
 import type { FastifyInstance } from 'fastify';
 
-import type { Invoice, InvoiceArea } from '@/server/api/invoice';
+import type { Invoice, InvoiceArea, InvoiceRemovedPiece } from '@/server/api/invoice';
 import type { OrderArea } from '@/server/api/orders';
 
 import { iso } from '../clock';
@@ -17,7 +17,96 @@ const invoiceArea = (area: OrderArea): InvoiceArea => ({
   id: area.id,
 });
 
+const removedPiece = (
+  invoice: Invoice,
+  lineNo: number,
+  piece: Pick<InvoiceRemovedPiece, 'class' | 'issueNo' | 'quantity'>,
+): InvoiceRemovedPiece => {
+  const line = invoice.lines.find((candidate) => candidate.lineNo === lineNo);
+  if (!line) throw new Error(`invoice seed: no line ${lineNo} on ${invoice.orderNumber}`);
+  return {
+    lineNo,
+    garmentTag: line.garmentTag,
+    item: line.item,
+    service: line.service,
+    amount: 0,
+    ...piece,
+  };
+};
+
+// Money taken off the bill of an invoice, kept consistent with what is due.
+const lessToPay = (invoice: Invoice, amount: number): Pick<Invoice, 'bill' | 'amountDue'> => ({
+  bill: { ...invoice.bill, grandTotal: invoice.bill.grandTotal - amount },
+  amountDue: Math.max(0, invoice.amountDue - amount),
+});
+
+/**
+ * What some seeded orders' invoices show beyond the order itself, so every
+ * part of the printed document has a seeded case: an estimate with a coupon
+ * and how-to-pay text in English only, a real (not test) invoice, manual
+ * discounts (one of 0), lost and unprocessed pieces, a pending refund, and a
+ * barcode value the symbology cannot carry.
+ */
+export const INVOICE_OVERRIDES: Readonly<Record<string, (invoice: Invoice) => Invoice>> = {
+  'VX25-100101': (invoice) => {
+    const discount = Math.min(150, Math.floor(invoice.bill.couponBase / 10));
+    const less = lessToPay(invoice, discount);
+    return {
+      ...invoice,
+      ...less,
+      bill: { ...less.bill, couponDiscount: discount },
+      coupon: { code: 'SAVE10', discount },
+      mfsReceiveInfo: invoice.mfsReceiveInfo && { en: invoice.mfsReceiveInfo.en, bn: null },
+    };
+  },
+  'VX25-100103': (invoice) => ({ ...invoice, isTestData: false }),
+  'VX25-100104': (invoice) => ({
+    ...invoice,
+    removedPieces: [
+      ...invoice.removedPieces,
+      removedPiece(invoice, 1, { class: 'LOST', issueNo: null, quantity: 1 }),
+      removedPiece(invoice, 1, { class: 'RETURN_UNPROCESSED', issueNo: null, quantity: 1 }),
+    ],
+  }),
+  'VX25-100106': (invoice) => ({
+    ...invoice,
+    refunds: [
+      ...invoice.refunds,
+      {
+        amount: 60,
+        method: 'BKASH_ONLINE',
+        completedAt: null,
+        reference: `RF-${invoice.orderNumber}-1`,
+        trxId: null,
+      },
+    ],
+  }),
+  'VX25-100107': (invoice) => ({ ...invoice, barcodeValue: 'VX25\u2013100107' }),
+  'VX25-100108': (invoice) => ({
+    ...invoice,
+    ...lessToPay(invoice, 40),
+    manualDiscounts: [
+      ...invoice.manualDiscounts,
+      { amount: 40, reason: 'DAMAGE_COMPENSATION' },
+      { amount: 0, reason: 'WAIVE_DELIVERY' },
+    ],
+  }),
+};
+
 export function invoiceOf(
+  state: State,
+  stored: StoredOrder,
+  language: 'en' | 'bn',
+  now: number,
+): Invoice {
+  const invoice = plainInvoiceOf(state, stored, language, now);
+  const override = Object.hasOwn(INVOICE_OVERRIDES, invoice.orderNumber)
+    ? INVOICE_OVERRIDES[invoice.orderNumber]
+    : undefined;
+  return override ? override(invoice) : invoice;
+}
+
+function plainInvoiceOf(
   state: State,
   stored: StoredOrder,
   language: 'en' | 'bn',
