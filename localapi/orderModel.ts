@@ -72,8 +72,9 @@ const CANCELLATION_REQUESTABLE: readonly OrderState[] = ['PICKED_UP', 'AT_HUB'];
 const FINAL_BILL_FROM: OrderState = 'AT_HUB';
 
 export const MAX_RESCHEDULES = 2;
-export const REVIEW_WINDOW_MS = 7 * DAY_MS;
-export const REVIEW_EDIT_MS = 2 * DAY_MS;
+/** A review may be added within 30 days of delivery and edited for 24 hours. */
+export const REVIEW_WINDOW_MS = 30 * DAY_MS;
+export const REVIEW_EDIT_MS = DAY_MS;
 
 export function paymentStatusOf(paidTotal: number, grandTotal: number): PaymentStatus {
   if (paidTotal <= 0) return 'UNPAID';
@@ -135,7 +136,8 @@ export function buildOrder(input: NewOrder): StoredOrder {
     orderNumber: input.orderNumber,
     version: 1,
     channel: 'APP',
-    isTestData: true,
+    // Only orders staff place to try the service out are marked.
+    isTestData: false,
     state: 'PLACED',
     stateLabel: STATE_LABELS.PLACED,
     progressPercent: PROGRESS.PLACED,

@@ -59,7 +59,8 @@ export const INVOICE_OVERRIDES: Readonly<Record<string, (invoice: Invoice) => In
       mfsReceiveInfo: invoice.mfsReceiveInfo && { en: invoice.mfsReceiveInfo.en, bn: null },
     };
   },
-  'VX25-100103': (invoice) => ({ ...invoice, isTestData: false }),
+  // Orders are real by default; one invoice keeps the test watermark.
+  'VX25-100102': (invoice) => ({ ...invoice, isTestData: true }),
   'VX25-100104': (invoice) => ({
     ...invoice,
     removedPieces: [

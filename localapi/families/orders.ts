@@ -365,7 +365,7 @@ function registerReading(app: FastifyInstance, world: World): void {
       const { customer } = signedIn(request);
       const stored = owned(customer.id, request.params.orderId);
       const body = BodyReader.of(request.body);
-      const message = body.string('message', { min: 1, max: 1000, trim: true });
+      const message = body.string('message', { min: 1, max: 2000, trim: true });
       body.finish();
       if (message === undefined) throw validationFailed(body.errors);
       if (!['PICKED_UP', 'AT_HUB'].includes(stored.order.state)) {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { MAX_LINE_QUANTITY, priceCart } from '../billing';
 import { hubForUpazila, serviceabilityOf, upazilaById } from '../coverage';
-import { orderById, RESCHEDULABLE } from '../orderModel';
+import { MAX_RESCHEDULES, orderById, RESCHEDULABLE } from '../orderModel';
 import { notFound, Problem, validationFailed } from '../problems';
 import { SIGNED_IN, signedIn } from '../routes';
 import { slotDays } from '../slots';
@@ -92,6 +92,12 @@ export function registerPricing(app: FastifyInstance, world: World): void {
       if (!stored) throw notFound('order');
       if (!RESCHEDULABLE.includes(stored.order.state)) {
         throw new Problem(409, 'ORDER_NOT_RESCHEDULABLE', { extensions: { reason: 'STATE' } });
+      }
+      // No times are offered for a change the service would refuse anyway.
+      if (stored.rescheduleCount >= MAX_RESCHEDULES) {
+        throw new Problem(409, 'ORDER_NOT_RESCHEDULABLE', {
+          extensions: { reason: 'LIMIT_REACHED' },
+        });
       }
       const hub =
         hubForUpazila(world.state, stored.order.address.upazila.id) ?? world.state.hubs[0];

@@ -11,6 +11,8 @@
 //                yet verified and a photo, nothing else yet
 //   01511000006  Rafiq Ahmed: signs in, but every order is refused ("CUSTOMER_BLOCKED")
 //   01411000007  Farhana Akter: ten open orders, the most allowed
+//   01811000008  Arif Chowdhury: a long history, 28 past orders and 4 open,
+//                paid, partly paid, overpaid and estimated, one test order
 //
 // Any other valid number signs in as a new customer.
 import type { OrderState, PaymentMethod, PriceCategory } from '@/server/api/wire';
@@ -30,6 +32,7 @@ export const SEEDED_CUSTOMERS = {
   fresh: '01311000005',
   ordersRefused: '01511000006',
   openOrderLimit: '01411000007',
+  manyOrders: '01811000008',
 } as const;
 
 function customer(
@@ -154,15 +157,17 @@ function order(
   return stored;
 }
 
+/** A payment of what is due, or of the given amount. */
 function pay(
   stored: StoredOrder,
   method: 'CASH' | 'BKASH_ONLINE',
   at: number,
   paymentId: string,
+  amount: number = stored.order.amountDue,
 ): void {
   stored.order.payments.push({
     id: paymentId,
-    amount: stored.order.amountDue,
+    amount,
     method,
     status: 'COMPLETED',
     receivedAt: iso(at),
@@ -248,7 +253,7 @@ function seedNusrat(state: State, now: number, origin: string): void {
     tags: ['ON_TIME', 'CLEAN'],
     comment: 'ভালো সার্ভিস, তবে একটি প্যান্ট হারিয়ে গিয়েছিল।',
     createdAt: iso(now - 10 * DAY_MS),
-    editableUntil: iso(now - 8 * DAY_MS),
+    editableUntil: iso(now - 9 * DAY_MS),
   };
 
   const cancelled = order(state, now, nusrat, home, {
@@ -287,7 +292,7 @@ function seedNusrat(state: State, now: number, origin: string): void {
     tags: ['FRIENDLY_RIDER'],
     comment: null,
     createdAt: iso(now - 2 * HOUR_MS),
-    editableUntil: iso(now + 46 * HOUR_MS),
+    editableUntil: iso(now + 22 * HOUR_MS),
   };
 
   const outForDelivery = order(state, now, nusrat, home, {
@@ -655,6 +660,8 @@ export function seedCustomers(state: State, now: number, options: SeedOptions): 
   seedSadia(state, now, options.publicOrigin);
   seedRafiq(state, now);
   seedFarhana(state, now);
+  // Last, so the ids of everything seeded before stay as they were.
+  seedArif(state, now);
 }
 
 function homeIn(state: State, owner: Customer, addressLine: string, now: number): StoredAddress {
@@ -694,6 +701,112 @@ function seedFarhana(state: State, now: number): void {
       paymentMethod: 'COD',
     });
   }
+}
+
+// What one past order of the long history reached, by its place in it.
+const PAST_LINES: OrderSeed['lines'][] = [
+  [['MALE', 'Shirt', 'WASH_IRON', 5]],
+  [
+    ['FEMALE', 'Kameez', 'WASH', 2],
+    ['MALE', 'Jeans', 'WASH', 1],
+  ],
+  [['MALE', 'Panjabi', 'DRY_CLEAN', 1]],
+  [
+    ['MALE', 'Trousers', 'WASH_IRON', 3],
+    ['MALE', 'T-shirt', 'WASH', 4],
+  ],
+];
+const PAST_COUNT = 28;
+
+// A customer of long standing: more past orders than one page holds, and open
+// ones in every payment state the list shows.
+function seedArif(state: State, now: number): void {
+  const arif = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.manyOrders,
+    fullName: 'Arif Chowdhury',
+    email: 'arif@example.com',
+    emailVerified: true,
+    preferredLanguage: 'en',
+    createdAt: now - 400 * DAY_MS,
+  });
+  const home = address(state, arif, {
+    label: 'HOME',
+    contactName: 'Arif Chowdhury',
+    contactPhone: arif.phone,
+    upazilaId: 302602,
+    addressLine: 'House 40, Road 17, Banani',
+    createdAt: now - 390 * DAY_MS,
+  });
+  let serial = 400101;
+  const next = () => `VX25-${serial++}`;
+
+  for (let index = 0; index < PAST_COUNT; index += 1) {
+    const placedAgoMs = (6 + index * 12) * DAY_MS;
+    const cancelled = index % 7 === 3;
+    const stored = order(state, now, arif, home, {
+      orderNumber: next(),
+      lines: PAST_LINES[index % PAST_LINES.length] ?? [['MALE', 'Shirt', 'WASH_IRON', 1]],
+      placedAgoMs,
+      reachState: cancelled ? 'CANCELLED' : index < 2 ? 'DELIVERED' : 'COMPLETED',
+      paymentMethod: index % 3 === 0 ? 'BKASH' : 'COD',
+    });
+    if (cancelled) continue;
+    const paidAt = now - placedAgoMs + 3 * DAY_MS;
+    if (index === 1) {
+      // Paid twice over the counter and online: the difference is owed back.
+      pay(stored, 'CASH', paidAt, state.ids.id('payment'));
+      pay(stored, 'BKASH_ONLINE', paidAt + HOUR_MS, state.ids.id('payment'), 120);
+    } else {
+      pay(stored, index % 3 === 0 ? 'BKASH_ONLINE' : 'CASH', paidAt, state.ids.id('payment'));
+    }
+    if (index >= 4 && index % 4 === 0) {
+      stored.order.review = {
+        id: state.ids.id('review'),
+        rating: 3 + (index % 3),
+        tags: ['ON_TIME'],
+        comment: null,
+        createdAt: iso(paidAt),
+        editableUntil: iso(paidAt + DAY_MS),
+      };
+    }
+  }
+
+  // Open orders, newest last: at the hub and partly paid online, being picked
+  // up and placed (both still estimates), the newest a test order of staff.
+  const processing = order(state, now, arif, home, {
+    orderNumber: next(),
+    lines: [
+      ['FEMALE', 'Cotton saree', 'WASH_IRON', 2],
+      ['MALE', 'Shirt', 'WASH_IRON', 3],
+    ],
+    placedAgoMs: 3 * DAY_MS,
+    reachState: 'PROCESSING',
+    paymentMethod: 'BKASH',
+  });
+  pay(processing, 'BKASH_ONLINE', now - 2 * DAY_MS, state.ids.id('payment'), 200);
+  const atHub = order(state, now, arif, home, {
+    orderNumber: next(),
+    lines: [['MALE', 'Panjabi', 'WASH_IRON', 2]],
+    placedAgoMs: 2 * DAY_MS,
+    reachState: 'AT_HUB',
+    paymentMethod: 'COD',
+  });
+  pay(atHub, 'CASH', now - DAY_MS, state.ids.id('payment'));
+  order(state, now, arif, home, {
+    orderNumber: next(),
+    lines: [['FEMALE', 'Kurti', 'WASH_IRON', 3]],
+    placedAgoMs: 5 * HOUR_MS,
+    reachState: 'PICKUP_ASSIGNED',
+    paymentMethod: 'COD',
+  });
+  const test = order(state, now, arif, home, {
+    orderNumber: next(),
+    lines: [['MALE', 'Jeans', 'WASH', 2]],
+    placedAgoMs: HOUR_MS,
+    reachState: 'PLACED',
+    paymentMethod: 'COD',
+  });
+  test.order.isTestData = true;
 }
 
 // An English profile with an e-mail not yet verified and a photo.

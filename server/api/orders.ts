@@ -337,6 +337,14 @@ export type PlaceOrderRequest = {
 
 export type RescheduleBody = { expectedState: OrderState; expectedVersion: number; slot: SlotRef };
 
+/** reasonText goes only with the reason "OTHER". */
+export type CancelBody = {
+  expectedState: OrderState;
+  expectedVersion: number;
+  reasonCode: 'CHANGED_MIND' | 'WRONG_ITEMS' | 'WRONG_SLOT' | 'DUPLICATE' | 'OTHER';
+  reasonText?: string;
+};
+
 export type CancellationRequestBody = { message: string };
 
 export type ReviewBody = { rating: number; tags: ReviewTag[]; comment: string | null };
