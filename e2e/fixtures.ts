@@ -30,6 +30,8 @@ type Watch = {
 // The browser's own line for an answer with an error status; the app's lines
 // never read like this.
 const FAILED_LOAD = /^Failed to load resource: the server responded with a status of (\d{3})\b/;
+// The same for a load that got no answer at all (a dropped connection); it counts as status 0.
+const UNANSWERED_LOAD = /^Failed to load resource: net::ERR_[A-Z_]+$/;
 
 function createWatch(): Watch {
   const watch: Watch = {
@@ -46,6 +48,7 @@ function createWatch(): Watch {
         if (message.type() !== 'error') return;
         const failedLoad = FAILED_LOAD.exec(message.text());
         if (failedLoad && watch.expectedStatuses.has(Number(failedLoad[1]))) return;
+        if (UNANSWERED_LOAD.test(message.text()) && watch.expectedStatuses.has(0)) return;
         watch.problems.push(`console error: ${message.text()}`);
       });
       context.on('weberror', (error) => {
@@ -126,7 +129,8 @@ type Fixtures = {
   pageWatch: Watch;
   /**
    * Lets the browser's failed-load lines of these statuses pass, for a journey
-   * that switches a failure on; every other console error still fails it.
+   * that switches a failure on (0: a load that got no answer); every other
+   * console error still fails it.
    */
   expectFailedLoads: (...statuses: number[]) => void;
   /** A page in a context of its own, as on a browser that never opened the app. */

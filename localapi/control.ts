@@ -65,6 +65,7 @@ export const CONTROL_ROUTES: readonly [string, string][] = [
     'close the open orders of a customer and settle what they owe',
   ],
   ['POST /__control/orders/:orderNumber/state', 'move an order to a state {state}'],
+  ['GET /__control/payments', 'the bKash attempts, oldest first'],
   [
     'POST /__control/payments/:attemptId',
     'end a bKash attempt {outcome: COMPLETED | FAILED | CANCELLED}',
@@ -106,6 +107,7 @@ function readSwitches(raw: unknown): Partial<Switches> {
     'testIdentityRequired',
     'emptyPriceList',
     'bkashUnavailable',
+    'bkashForeignUrl',
     'phoneChangeNotAllowed',
     'deletionBlockedAtConfirm',
     'priceChangeBeforeNextPlacement',
@@ -358,6 +360,17 @@ export function registerControl(app: FastifyInstance, world: World): void {
       return orderSummary(stored);
     },
   );
+
+  app.get('/__control/payments', async () => ({
+    attempts: [...world.state.attempts.values()].map((attempt) => ({
+      attemptId: attempt.attemptId,
+      orderNumber: world.state.orders.find((stored) => stored.order.id === attempt.orderId)?.order
+        .orderNumber,
+      status: attempt.status,
+      amount: attempt.amount,
+      createdAt: iso(attempt.createdAt),
+    })),
+  }));
 
   app.post<{ Params: { attemptId: string } }>('/__control/payments/:attemptId', async (request) => {
     const body = BodyReader.of(request.body);

@@ -257,7 +257,8 @@ export function allowedActions(stored: StoredOrder, now: number): OrderAction[] 
   if (
     !order.bill.isEstimate &&
     order.amountDue > 0 &&
-    !order.liveAttempt &&
+    // An attempt only opened can be replaced by a new one; one being paid cannot.
+    (order.liveAttempt === null || order.liveAttempt.status === 'INITIATED') &&
     state !== 'CANCELLED' &&
     state !== 'RETURNED'
   ) {

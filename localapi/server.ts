@@ -175,6 +175,12 @@ function registerApi(app: FastifyInstance, world: World): void {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    // A browser sends a request again by itself when a connection it reused
+    // closes without an answer, so a dropped request would quietly succeed.
+    // While a drop is armed no connection is kept for reuse.
+    if (world.faults.list().some((fault) => fault.kind === 'drop')) {
+      reply.header('connection', 'close');
+    }
     const claim = request.idempotencyClaim;
     if (claim) {
       request.idempotencyClaim = null;

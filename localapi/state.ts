@@ -119,6 +119,8 @@ export type StoredAttempt = {
   expiresAt: number;
   trxId: string | null;
   completedAt: number | null;
+  /** When a paid attempt completes by itself; null while it waits to be told. */
+  completesAt: number | null;
   failureCode: 'BKASH_INSUFFICIENT_BALANCE' | 'BKASH_NOT_COMPLETED' | null;
 };
 
@@ -150,6 +152,8 @@ export type Switches = {
   emptyPriceList: boolean;
   /** bKash payments are refused as under maintenance. */
   bkashUnavailable: boolean;
+  /** New bKash attempts name a payment page on a host the app must refuse. */
+  bkashForeignUrl: boolean;
   /** Catalogue, content and settings carry no CDN pictures (for runs without the network). */
   noPictures: boolean;
   /**
@@ -189,6 +193,7 @@ export const DEFAULT_SWITCHES: Readonly<Switches> = Object.freeze({
   servedDistricts: 2,
   emptyPriceList: false,
   bkashUnavailable: false,
+  bkashForeignUrl: false,
   noPictures: false,
   welcomeScreens: 'seeded',
   phoneChangeNotAllowed: false,

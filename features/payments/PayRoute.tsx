@@ -1,25 +1,27 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
+import { RequireAuth } from '@/features/account/signIn/RequireAuth';
 import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
-import { RequireAuth } from '@/features/account/signIn/RequireAuth';
-import { Screen } from '@/ui';
 
-/** The bKash payment route of one order. */
+import { PayScreen } from './PayScreen';
+
+/** The bKash payment of one order, for a signed-in customer. */
 export function PayRoute() {
   const t = useT();
   const params = useLocalSearchParams<{ orderNumber?: string | string[] }>();
   const orderNumber = requiredRouteParam(params.orderNumber, navParams.orderNumber);
-  if (orderNumber === null) {
-    return <RouteNotFound testID="scn12.screen" title={t('payments.pay.title')} />;
-  }
   return (
     <>
       <Stack.Screen options={{ title: t('payments.pay.title') }} />
       <RequireAuth>
-        <Screen testID="scn12.screen" edges={['bottom', 'left', 'right']} />
+        {orderNumber === null ? (
+          <RouteNotFound testID="scn12.screen" title={t('payments.pay.title')} />
+        ) : (
+          <PayScreen orderNumber={orderNumber} />
+        )}
       </RequireAuth>
     </>
   );

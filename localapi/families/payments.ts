@@ -14,6 +14,10 @@ import type { World } from '../world';
 
 export const ATTEMPT_LIFETIME_MS = 15 * MINUTE_MS;
 export const FAKE_BKASH_PATH = '/dev/fake-bkash/';
+/** How long a paid attempt stays "EXECUTING" before it completes, as the provider confirms it. */
+export const EXECUTING_MS = 3000;
+/** Where the foreign-address switch sends the payment page: a host no build accepts. */
+export const FOREIGN_BKASH_ORIGIN = 'https://payment.bkash.com.pay-verify.example';
 const RETURN_URL = /^[a-z][a-z0-9+.-]*:\/\/payment-result$/;
 
 export type AttemptOutcome = 'COMPLETED' | 'FAILED' | 'CANCELLED';
@@ -31,6 +35,39 @@ function expireIfDue(world: World, attempt: StoredAttempt): void {
   if (stored?.order.liveAttempt?.attemptId === attempt.attemptId) stored.order.liveAttempt = null;
 }
 
+/** Attempts that were paid and whose confirmation time has come complete now. */
+function completeDue(world: World): void {
+  const now = world.clock.now();
+  for (const attempt of world.state.attempts.values()) {
+    if (
+      attempt.status === 'EXECUTING' &&
+      attempt.completesAt !== null &&
+      now >= attempt.completesAt
+    ) {
+      settleAttempt(world, attempt, 'COMPLETED');
+    }
+  }
+}
+
+/** The customer paid on the page: the provider confirms after a while, or (leavePending) only when told. */
+function startExecuting(world: World, attempt: StoredAttempt, leavePending: boolean): void {
+  expireIfDue(world, attempt);
+  if (attempt.status !== 'INITIATED') return;
+  attempt.status = 'EXECUTING';
+  attempt.completesAt = leavePending ? null : world.clock.now() + EXECUTING_MS;
+  const stored = orderOf(world.state, attempt);
+  if (stored?.order.liveAttempt?.attemptId === attempt.attemptId) {
+    stored.order.liveAttempt = { attemptId: attempt.attemptId, status: 'EXECUTING' };
+  }
+}
+
+/** A new attempt of the order replaces one that was only initiated. */
+function abandon(world: World, attempt: StoredAttempt): void {
+  attempt.status = 'ABANDONED';
+  attempt.completedAt = world.clock.now();
+  attempt.completesAt = null;
+}
+
 /** Ends an attempt as the provider reports it. */
 export function settleAttempt(world: World, attempt: StoredAttempt, outcome: AttemptOutcome): void {
   expireIfDue(world, attempt);
@@ -39,6 +76,7 @@ export function settleAttempt(world: World, attempt: StoredAttempt, outcome: Att
   const stored = orderOf(world.state, attempt);
   attempt.status = outcome;
   attempt.completedAt = now;
+  attempt.completesAt = null;
   if (outcome === 'COMPLETED') {
     attempt.trxId = `TRX${attempt.attemptId.slice(-10).toUpperCase()}`;
     stored?.order.payments.push({
@@ -89,6 +127,11 @@ function attemptView(world: World, attempt: StoredAttempt): AttemptView {
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 export function registerPayments(app: FastifyInstance, world: World): void {
+  // Every answer, the order's included, sees a paid attempt completed once its time has come.
+  app.addHook('onRequest', async () => {
+    completeDue(world);
+  });
+
   app.post<{ Params: { orderId: string } }>(
     '/me/orders/:orderId/payments/bkash',
     { config: { auth: true, idempotencyKey: 'required' } },
@@ -119,7 +162,9 @@ export function registerPayments(app: FastifyInstance, world: World): void {
           extensions: { reason: 'MAINTENANCE' },
         });
       }
-      if (order.liveAttempt) {
+      // Only an attempt the customer may already have paid blocks a new one;
+      // one that was merely opened is replaced.
+      if (order.liveAttempt && order.liveAttempt.status !== 'INITIATED') {
         throw new Problem(409, 'PAYMENT_IN_PROGRESS', {
           extensions: { attemptId: order.liveAttempt.attemptId },
         });
@@ -130,6 +175,7 @@ export function registerPayments(app: FastifyInstance, world: World): void {
       if (order.bill.isEstimate) {
         throw new Problem(422, 'PAYMENT_NOT_ALLOWED', { extensions: { reason: 'BILL_NOT_FINAL' } });
       }
+      if (live && order.liveAttempt) abandon(world, live);
       const now = world.clock.now();
       const attemptId = world.state.ids.id('attempt');
       const attempt: StoredAttempt = {
@@ -144,6 +190,7 @@ export function registerPayments(app: FastifyInstance, world: World): void {
         expiresAt: now + ATTEMPT_LIFETIME_MS,
         trxId: null,
         completedAt: null,
+        completesAt: null,
         failureCode: null,
       };
       world.state.attempts.set(attemptId, attempt);
@@ -154,7 +201,9 @@ export function registerPayments(app: FastifyInstance, world: World): void {
         amount: attempt.amount,
         currency: 'BDT',
         merchantInvoiceNumber: attempt.merchantInvoiceNumber,
-        bkashURL: `${originOf(request, world.publicOrigin)}/api/v1${FAKE_BKASH_PATH}${attemptId}`,
+        bkashURL: world.state.switches.bkashForeignUrl
+          ? `${FOREIGN_BKASH_ORIGIN}/checkout/${attemptId}`
+          : `${originOf(request, world.publicOrigin)}/api/v1${FAKE_BKASH_PATH}${attemptId}`,
         expiresAt: iso(attempt.expiresAt),
       });
     },
@@ -192,10 +241,14 @@ export function registerPayments(app: FastifyInstance, world: World): void {
 <p>Invoice ${escapeHtml(attempt.merchantInvoiceNumber)}: <strong>৳${attempt.amount}</strong></p>
 <p>Status: ${escapeHtml(attempt.status)}</p>
 <form method="post">
+<input type="hidden" name="popup" id="popup" value="">
 <button name="outcome" value="COMPLETED">Pay</button>
 <button name="outcome" value="FAILED">Fail</button>
 <button name="outcome" value="CANCELLED">Cancel</button>
-</form></body></html>`;
+<button name="outcome" value="PENDING">Leave pending</button>
+</form>
+<script>if (window.opener) document.getElementById('popup').value = '1';</script>
+</body></html>`;
         return reply.type('text/html; charset=utf-8').send(html);
       },
     );
@@ -205,12 +258,23 @@ export function registerPayments(app: FastifyInstance, world: World): void {
       async (request, reply) => {
         const attempt = world.state.attempts.get(request.params.attemptId);
         if (!attempt) throw notFound('payment attempt');
-        const outcome = (request.body as { outcome?: unknown } | undefined)?.outcome;
-        settleAttempt(
-          world,
-          attempt,
-          outcome === 'COMPLETED' || outcome === 'FAILED' ? outcome : 'CANCELLED',
-        );
+        const form = (request.body ?? {}) as { outcome?: unknown; popup?: unknown };
+        const outcome = form.outcome;
+        if (outcome === 'COMPLETED' || outcome === 'PENDING') {
+          startExecuting(world, attempt, outcome === 'PENDING');
+        } else {
+          settleAttempt(world, attempt, outcome === 'FAILED' ? 'FAILED' : 'CANCELLED');
+        }
+        // In a browser's popup the return link leads nowhere: the page closes
+        // itself, which ends the app's session as a return would.
+        if (form.popup === '1') {
+          return reply
+            .type('text/html; charset=utf-8')
+            .send(
+              '<!doctype html><html><head><meta charset="utf-8"><title>bKash (local)</title></head>' +
+                '<body><p>Done. This window closes now.</p><script>window.close();</script></body></html>',
+            );
+        }
         return reply.redirect(attempt.returnUrl, 303);
       },
     );

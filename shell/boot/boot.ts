@@ -88,7 +88,7 @@ export function completeBoot(route: InitialRoute): void {
   }
   bootComplete = true;
   // After the first screen, so a link opens over it rather than under it.
-  releaseIncomingLinks();
+  releaseIncomingLinks({ paymentResultFirst: route.route === 'payment-result' });
   hideSplash();
 }
 

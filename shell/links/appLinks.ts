@@ -66,6 +66,22 @@ function pathOf(text: string, scheme: string): string | null {
   return path.startsWith('/') ? path.slice(1) : path;
 }
 
+/**
+ * True for the payment page's own return link, which names no attempt
+ * ("<scheme>://payment-result", whatever else the provider adds to its query).
+ */
+export function isBarePaymentReturn(text: unknown, scheme: string = env.scheme): boolean {
+  if (typeof text !== 'string') return false;
+  const path = pathOf(text.trim(), scheme);
+  const link = path === null ? null : splitLink(path);
+  return (
+    link !== null &&
+    link.segments.length === 1 &&
+    link.segments[0] === 'payment-result' &&
+    !link.query.has('attemptId')
+  );
+}
+
 /** Reads link text from the system, a push message or an inbox row; never throws. */
 export function parseAppLink(text: unknown, scheme: string = env.scheme): ParsedAppLink {
   if (typeof text !== 'string' || text === '') return NOT_FOUND;

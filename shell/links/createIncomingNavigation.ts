@@ -1,6 +1,6 @@
 import type { Pref } from '@/foundation/storage/prefs';
 
-import { parseAppLink } from './appLinks';
+import { isBarePaymentReturn, parseAppLink } from './appLinks';
 import { describeHref } from './describeHref';
 import { createHandledNotifications } from './handledNotifications';
 import { isRecentOpening, type PaymentResultGuard } from './paymentResultGuard';
@@ -39,7 +39,12 @@ export type IncomingNavigationDeps = {
   readonly handledIds: Pref<string[]>;
   readonly now: () => number;
   readonly scheme: string;
+  /** While true, the payment page's bare return link is the payment's own and opens nothing. */
+  readonly isPaymentSessionOpen?: () => boolean;
 };
+
+/** What boot placed first, as the release of waiting links needs to know. */
+export type ReleaseOptions = { readonly paymentResultFirst?: boolean };
 
 type Entry = { readonly event: IncomingLinkEvent; readonly markRead?: MarkRead };
 
@@ -176,12 +181,22 @@ export function createIncomingNavigation(deps: IncomingNavigationDeps) {
     if (queue.length > MAX_QUEUED_LINKS) queue.shift();
   }
 
-  /** Called once boot has placed the first screen: carries out what waited, in arrival order. */
-  function releaseIncomingLinks(): void {
+  const isBareReturn = (entry: Entry) =>
+    entry.event.kind === 'link' && isBarePaymentReturn(entry.event.url, deps.scheme);
+
+  /**
+   * Called once boot has placed the first screen: carries out what waited, in
+   * arrival order. When that screen is a pending payment's result, the bare
+   * return link that launched the app belongs to it and opens nothing more.
+   */
+  function releaseIncomingLinks(options: ReleaseOptions = {}): void {
     released = true;
     const waiting = queue.splice(0);
     if (deps.isBlocked()) return;
-    for (const entry of waiting) dispatch(entry);
+    for (const entry of waiting) {
+      if (options.paymentResultFirst === true && isBareReturn(entry)) continue;
+      dispatch(entry);
+    }
   }
 
   /** The router's hook for links the system delivers; only the queue navigates. */
@@ -191,7 +206,14 @@ export function createIncomingNavigation(deps: IncomingNavigationDeps) {
       if (typeof path !== 'string' || path === '') return path as string | null | undefined;
       const kind = classifySystemPath(path, deps.scheme);
       if (kind.kind === 'root') return path;
-      if (kind.kind === 'link') queueIncomingLink({ kind: 'link', url: kind.url });
+      if (kind.kind !== 'link') return null;
+      // The payment page ends at this link while the app already opens the
+      // result of its attempt; as a link of its own it would stack not-found
+      // over the payment.
+      if (deps.isPaymentSessionOpen?.() === true && isBarePaymentReturn(kind.url, deps.scheme)) {
+        return null;
+      }
+      queueIncomingLink({ kind: 'link', url: kind.url });
       return null;
     } catch {
       return null;

@@ -8,6 +8,7 @@ import { prefs } from '@/foundation/storage';
 import { isVersionBlocked } from '@/shell/version/versionGate';
 
 import { createIncomingNavigation } from './createIncomingNavigation';
+import { isPaymentSessionOpen } from './paymentSessionSeam';
 import { useRouteReporter } from './useRouteReporter';
 
 export type {
@@ -15,6 +16,7 @@ export type {
   IncomingLinkEvent,
   LinkNavigator,
   MarkRead,
+  ReleaseOptions,
 } from './createIncomingNavigation';
 export { MAX_QUEUED_LINKS } from './createIncomingNavigation';
 export { HANDLED_NOTIFICATION_IDS_KEPT } from './handledNotifications';
@@ -31,6 +33,7 @@ const incoming = createIncomingNavigation({
   handledIds: prefs.handledNotificationIds,
   now: () => Date.now(),
   scheme: env.scheme,
+  isPaymentSessionOpen,
 });
 
 export const {
