@@ -20,8 +20,6 @@ const transformed = [
   'domutils',
   'dom-serializer',
   'domelementtype',
-  'react-native-url-polyfill',
-  'whatwg-url-without-unicode',
   // light-my-request (fastify's inject) loads cookie 2, which ships only as an ES module.
   'cookie',
 ].join('|');

@@ -86,11 +86,24 @@ function isLocal(url: URL): boolean {
   return url.hostname === 'localhost' || url.hostname === '127.0.0.1';
 }
 
-/** Answers every request for an outside host with the placeholder picture. */
+/**
+ * Answers every request for an outside host with the placeholder picture, and
+ * stands in for a TLS front before the stand-in: the customers' own pictures
+ * come as https URLs of its host (the app draws no other), fetched here over
+ * plain http.
+ */
 export async function keepOffTheInternet(context: BrowserContext): Promise<void> {
   await context.route(
     (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLocal(url),
     (route) => route.fulfill({ status: 200, contentType: 'image/png', body: PLACEHOLDER_PNG }),
+  );
+  await context.route(
+    (url) => url.protocol === 'https:' && isLocal(url),
+    async (route) => {
+      const plain = new URL(route.request().url());
+      plain.protocol = 'http:';
+      await route.fulfill({ response: await route.fetch({ url: plain.toString() }) });
+    },
   );
 }
 

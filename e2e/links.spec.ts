@@ -114,16 +114,20 @@ test('an update-required answer to the settings replaces home, and its foreign s
   await expect(shown(page, 'scn27.screen')).toBeVisible();
   await expect(page.getByTestId('scn05.screen').locator('visible=true')).toHaveCount(0);
 
-  // "Update now" leads to the settings' store page, never to the one the answer named.
+  // "Update now" leads to the settings' store page, never to the one the answer
+  // named; in a browser it opens in a tab of its own and the app stays.
   const foreign: string[] = [];
-  page.on('request', (request) => {
+  page.context().on('request', (request) => {
     if (request.url().startsWith(OTHER_STORE_PAGE)) foreign.push(request.url());
   });
+  const storeTab = page.waitForEvent('popup');
   await shown(page, 'scn27.updateNow').click();
-  await page.waitForURL(
+  const store = await storeTab;
+  await store.waitForURL(
     /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.vaskel\.customer/,
   );
   expect(foreign).toEqual([]);
+  await expect(shown(page, 'scn27.screen')).toBeVisible();
 });
 
 test('app links open their screen once; a malformed one opens not-found; offline shows a notice', async ({

@@ -65,6 +65,21 @@ test('the English seeded customer has an unverified e-mail and a photo', async (
   expect(served.headers['content-type']).toBe('image/png');
 });
 
+test('the photos of the seeded customers are https pictures the stand-in serves by their path', async () => {
+  const profile = await call(server.app, 'GET', '/me', { token });
+  const avatar = (profile.body as { avatar: { url: string } }).avatar.url;
+  const nusrat = (await signIn(server.app, SEEDED_CUSTOMERS.complete)).accessToken;
+  const ticket = await call(server.app, 'GET', '/me/support/tickets/by-number/ST25-000103', {
+    token: nusrat,
+  });
+  const [photo] = (ticket.body as { photos: { url: string; thumbUrl: string }[] }).photos;
+  for (const url of [avatar, photo!.url, photo!.thumbUrl]) {
+    expect(url).toMatch(/^https:\/\/[^/]+\/__dev\/media\/.+\.png(\?size=thumb)?$/);
+    const served = await call(server.app, 'GET', new URL(url).pathname);
+    expect(served.status).toBe(200);
+  }
+});
+
 describe('the unread count', () => {
   const unread = async (as = token) =>
     (await call(server.app, 'GET', '/me/notifications/unread-count', { token: as })).body;

@@ -3,6 +3,7 @@
 // their journeys need them: the awkward shapes are seeded on purpose, so each
 // is checked here to stay.
 import type { CmsPage, PriceList, PublicService } from '@/server/api/catalogue';
+import { isValidPublicMedia } from '@/server/api/publicMedia';
 
 import { WEB_SITE } from './seed/content';
 import { call, testServer } from './testing';
@@ -78,6 +79,26 @@ describe('catalogue and content', () => {
     expect(prices.some((p) => p.salePrice === p.unitPrice)).toBe(true);
     expect(prices.every((p) => p.displayPrice === (p.salePrice ?? p.unitPrice))).toBe(true);
     expect(items.some((item) => item.image === null)).toBe(true);
+  });
+
+  test('every picture of the catalogue and the settings is one the app draws', async () => {
+    const { data } = (await call(server.app, 'GET', '/catalog/services')).body as {
+      data: PublicService[];
+    };
+    const list = await priceList(server);
+    const settings = (await call(server.app, 'GET', '/settings/public')).body as Record<
+      string,
+      unknown
+    >;
+    const pictures = [
+      ...data.map((service) => service.icon),
+      ...list.services.map((service) => service.icon),
+      ...list.categories.flatMap((group) => group.items.map((item) => item.image)),
+      settings['company.logo'],
+    ].filter((picture) => picture !== null);
+    expect(pictures.length).toBeGreaterThan(10);
+    const refused = pictures.filter((picture) => !isValidPublicMedia(picture));
+    expect(refused).toEqual([]);
   });
 
   test('price list: the switch empties every group and keeps the services', async () => {

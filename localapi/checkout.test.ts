@@ -82,4 +82,23 @@ describe('checkout refusals of the stand-in', () => {
     expect(placed.body).toMatchObject({ bill: { grandTotal: fresh.bill.grandTotal } });
     expect(await quoteFor()).toMatchObject({ quoteFingerprint: expect.any(String) });
   });
+
+  test('the nameless customer reaches a placeable quote for the seeded home once a name is saved', async () => {
+    const { token, quoteFor, place } = await checkoutOf(server.app, SEEDED_CUSTOMERS.incomplete);
+    const addresses = await call(server.app, 'GET', '/me/addresses', { token });
+    expect(addresses.body).toMatchObject({
+      data: [{ isDefault: true, serviceability: 'SERVICEABLE' }],
+    });
+    const nameless = await quoteFor();
+    expect(nameless.checkout).toEqual({ canPlace: false, blockers: ['PROFILE_INCOMPLETE'] });
+    expect((await place('k1', nameless)).body).toMatchObject({
+      status: 409,
+      code: 'PROFILE_INCOMPLETE',
+    });
+
+    await call(server.app, 'PATCH', '/me', { token, body: { fullName: 'Shirin Akter' } });
+    const named = await quoteFor();
+    expect(named.checkout).toEqual({ canPlace: true, blockers: [] });
+    expect((await place('k2', named)).status).toBe(201);
+  });
 });

@@ -13,6 +13,7 @@ import { addressRecord } from './coverage';
 import { settleAttempt, type AttemptOutcome } from './families/payments';
 import { customerAddresses } from './families/addresses';
 import { MAX_SET_UNREAD, setUnreadCount } from './families/inbox';
+import { closeTicket } from './families/support';
 import { readFaultSwitch, type Fault } from './faults';
 import { moveTo, ORDER_ROAD, orderSummary } from './orderModel';
 import { lastCode, normalisePhone } from './otp';
@@ -371,6 +372,21 @@ export function registerControl(app: FastifyInstance, world: World): void {
       createdAt: iso(attempt.createdAt),
     })),
   }));
+
+  // Closes a support request as staff would, so a journey meets the refusal of
+  // a reply to a closed request.
+  app.post<{ Params: { ticketNumber: string } }>(
+    '/__control/tickets/:ticketNumber/close',
+    async (request) => {
+      const ticket = closeTicket(world, request.params.ticketNumber);
+      if (!ticket) throw notFound('support request');
+      return {
+        ticketNumber: ticket.ticketNumber,
+        status: ticket.status,
+        canReply: ticket.canReply,
+      };
+    },
+  );
 
   app.post<{ Params: { attemptId: string } }>('/__control/payments/:attemptId', async (request) => {
     const body = BodyReader.of(request.body);

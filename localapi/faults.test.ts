@@ -3,7 +3,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { SEEDED_CUSTOMERS } from './seed/customers';
-import { call, signIn, testServer, type Answer } from './testing';
+import { call, signIn, testServer, ticketTotal, type Answer } from './testing';
 
 const arm = (server: ReturnType<typeof testServer>, body: unknown) =>
   call(server.app, 'POST', '/__control/faults', { body });
@@ -156,18 +156,17 @@ describe('fault switches', () => {
           message: 'Do you clean curtains?',
         }),
       });
-    const tickets = async () =>
-      (
-        (await call(server.app, 'GET', '/me/support/tickets', { token: accessToken })).body as {
-          data: unknown[];
-        }
-      ).data.length;
+    const tickets = () => ticketTotal(server.app, accessToken);
     const before = await tickets();
 
     await arm(server, { route: 'POST /me/support/tickets', kind: 'drop' });
     await expect(send()).rejects.toThrow();
     expect(await tickets()).toBe(before);
 
+    await arm(server, { route: 'POST /me/support/tickets', kind: 'drop', when: 'after' });
+    await expect(send()).rejects.toThrow();
+    expect(await tickets()).toBe(before + 1);
+    // An answer replayed for the same key is lost the same way while the switch lasts.
     await arm(server, { route: 'POST /me/support/tickets', kind: 'drop', when: 'after' });
     await expect(send()).rejects.toThrow();
     expect(await tickets()).toBe(before + 1);

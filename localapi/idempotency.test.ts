@@ -1,9 +1,8 @@
 /** @jest-environment node */
 // Idempotency keys: a write with a key happens once, whatever is resent.
-import type { FastifyInstance } from 'fastify';
 
 import { SEEDED_CUSTOMERS } from './seed/customers';
-import { call, signIn, testServer, type Answer } from './testing';
+import { call, signIn, testServer, ticketTotal, type Answer } from './testing';
 
 const KEY = 'c0ffee00-1234-4abc-8def-000000000001';
 
@@ -13,10 +12,7 @@ const ticket = (subject: string) => ({
   message: 'Do you clean wedding dresses?',
 });
 
-async function ticketCount(app: FastifyInstance, token: string): Promise<number> {
-  const list = await call(app, 'GET', '/me/support/tickets', { token });
-  return (list.body as { data: unknown[] }).data.length;
-}
+const ticketCount = ticketTotal;
 
 describe('idempotency keys', () => {
   let server: ReturnType<typeof testServer>;

@@ -145,6 +145,15 @@ function registerApi(app: FastifyInstance, world: World): void {
     const config = request.routeOptions.config;
     if (config.auth) request.auth = authenticate(world, request);
 
+    // Taken before a stored answer is replayed: the answer is lost on its way
+    // back whether it was made now or earlier, which is what a browser's own
+    // silent resend over a closed connection runs into.
+    const dropAfter = world.faults.take(
+      target,
+      (fault) => fault.kind === 'drop' && fault.when === 'after',
+    );
+    if (dropAfter) request.dropAfterAnswer = true;
+
     const key = readKey(request.headers[IDEMPOTENCY_HEADER]);
     if (WRITE_METHODS.has(request.method) && (key !== undefined || config.idempotencyKey)) {
       if (key === undefined) throw new Problem(400, 'IDEMPOTENCY_KEY_REQUIRED');
@@ -166,11 +175,6 @@ function registerApi(app: FastifyInstance, world: World): void {
 
     const delay = world.faults.take(target, (fault) => fault.kind === 'delay');
     if (delay?.ms) await world.clock.sleep(delay.ms);
-    const dropAfter = world.faults.take(
-      target,
-      (fault) => fault.kind === 'drop' && fault.when === 'after',
-    );
-    if (dropAfter) request.dropAfterAnswer = true;
     return undefined;
   });
 

@@ -80,3 +80,17 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<Signe
   if (verify.status !== 200 || !tokens) throw new Error(`sign-in failed: ${verify.text}`);
   return { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken, verify };
 }
+
+/** How many support requests the customer has, over every page of the list. */
+export async function ticketTotal(app: FastifyInstance, token: string): Promise<number> {
+  let total = 0;
+  let cursor: string | null = null;
+  do {
+    const query: string = cursor === null ? '' : `?cursor=${encodeURIComponent(cursor)}`;
+    const answer = await call(app, 'GET', `/me/support/tickets${query}`, { token });
+    const page = answer.body as { data: unknown[]; page: { nextCursor: string | null } };
+    total += page.data.length;
+    cursor = page.page.nextCursor;
+  } while (cursor !== null);
+  return total;
+}

@@ -34,6 +34,8 @@ const INITIAL: FakeUpdatesState = {
 let state: FakeUpdatesState = { ...INITIAL };
 let reloadFailure: Error | null = null;
 let appReloadFailure: Error | null = null;
+// A reload that has not finished yet: the native side is still tearing down.
+let reloadHeld: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 const log = { updateReloads: 0, appReloads: [] as string[] };
 
@@ -76,6 +78,7 @@ function useUpdates() {
 async function reloadAsync(): Promise<void> {
   if (!state.isEnabled) throw new Error('Cannot reload when expo-updates is not enabled.');
   if (reloadFailure) throw reloadFailure;
+  if (reloadHeld) await reloadHeld;
   log.updateReloads += 1;
 }
 
@@ -113,6 +116,7 @@ export const fakeUpdates = {
     state = { ...INITIAL };
     reloadFailure = null;
     appReloadFailure = null;
+    reloadHeld = null;
     log.updateReloads = 0;
     log.appReloads = [];
     listeners.clear();
@@ -132,5 +136,14 @@ export const fakeUpdates = {
   },
   failAppReload(error: Error | null): void {
     appReloadFailure = error;
+  },
+  // Update reloads wait until the returned function is called.
+  holdUpdateReload(): () => void {
+    let release: () => void = () => undefined;
+    reloadHeld = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      reloadHeld = null;
+      release();
+    };
   },
 };

@@ -24,3 +24,10 @@ if (typeof nodeFetch === 'function') {
     enumerable: true,
   });
 }
+
+// A test drawn in the jsdom environment (the browser build's look) has no text
+// codecs, which the URL that Expo's runtime installs needs when first used.
+if (typeof globals.TextEncoder === 'undefined') {
+  const codecs = require('node:util') as Pick<typeof globalThis, 'TextEncoder' | 'TextDecoder'>;
+  Object.assign(globals, { TextEncoder: codecs.TextEncoder, TextDecoder: codecs.TextDecoder });
+}

@@ -26,7 +26,7 @@ export type { PressableScaleProps } from './a11y/PressableScale';
 export { announce } from './a11y/announce';
 export { useReduceMotion } from './a11y/useReduceMotion';
 export { Screen } from './frame/Screen';
-export type { ScreenEdge, ScreenProps } from './frame/Screen';
+export type { ScreenEdge, ScreenHandle, ScreenProps } from './frame/Screen';
 export { BrandBandScreen } from './frame/BrandBandScreen';
 export type { BrandBandScreenProps } from './frame/BrandBandScreen';
 export { Card } from './frame/Card';

@@ -4,11 +4,16 @@ import { ApiError, type DeletionBlocker } from '@/foundation/problem/ApiError';
 
 import { isRateLimited, retryAfterSeconds } from './rateLimit';
 
-/** What a host's verify handler reports back to the code form. */
+/**
+ * What a host's verify handler reports back to the code form. "stale": the
+ * answer came after the customer who sent the code was signed out; nothing
+ * was done with it, and nobody moves on.
+ */
 export type VerifyOutcome =
   | { kind: 'done' }
   | { kind: 'codeError'; error: ApiError }
-  | { kind: 'blocked'; blockers: DeletionBlocker[] };
+  | { kind: 'blocked'; blockers: DeletionBlocker[] }
+  | { kind: 'stale' };
 
 export type CodeProblem =
   | { kind: 'message'; key: string; detail?: string }

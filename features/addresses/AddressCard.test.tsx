@@ -116,3 +116,15 @@ test("an other address shows the customer's own name, in either language", async
   expect(screen.getByText('অন্যান্য')).toBeTruthy();
   expect(screen.getByLabelText(/^অন্যান্য, Rahima Akter, 01711000000, গুলশান-১, গুলশান/)).toBeTruthy();
 });
+
+test('a label the app does not know ("WORK") draws with the generic icon and its own name or "Other"', () => {
+  const work = sampleAddress({ label: 'WORK' as never, labelText: 'Work' });
+  draw({ address: work, onPress: jest.fn(), ...actions() });
+  expect(screen.getByTestId(`${CARD}.body`).props.accessibilityLabel).toMatch(
+    /^Work, Rahima Akter/,
+  );
+  expect(screen.getByText('Work')).toBeTruthy();
+  screen.unmount();
+  draw({ address: sampleAddress({ label: 'WORK' as never, labelText: null }) });
+  expect(screen.getByText('Other')).toBeTruthy();
+});

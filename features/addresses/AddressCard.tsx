@@ -35,6 +35,13 @@ const LABEL_ICONS: Readonly<Record<AddressLabel, IconName>> = Object.freeze({
   OTHER: 'map-pin',
 });
 
+// The server may add a kind of label before this build knows it; such an
+// address still draws, with the generic place icon.
+const labelIcon = (label: string): IconName =>
+  Object.prototype.hasOwnProperty.call(LABEL_ICONS, label)
+    ? LABEL_ICONS[label as AddressLabel]
+    : LABEL_ICONS.OTHER;
+
 const styleSet = makeStyles((palette) =>
   StyleSheet.create({
     body: { gap: spacing.xs, borderRadius: radii.md },
@@ -82,7 +89,7 @@ export function AddressCard({
   const content = (
     <>
       <View style={styles.titleRow}>
-        <Icon name={LABEL_ICONS[address.label]} size={20} color={colors.primary} />
+        <Icon name={labelIcon(address.label)} size={20} color={colors.primary} />
         <Text weight="bold">{label}</Text>
         {address.isDefault ? (
           <Badge label={t('addresses.list.default')} testID={partId(testID, 'default')} />

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import type { Address } from '@/server/api/addresses';
 import { meKeys } from '@/server/query/keys';
@@ -142,6 +143,35 @@ test('a new address opens with the profile; saved not covered, then served: an u
     addressLine: 'House 12, Road 5',
   });
   expect(await find(`scn08.address.${created!.id}.default`)).toBeTruthy();
+});
+
+test('a not-covered save scrolls the form to its notice, the customer being down at the save button', async () => {
+  const book = serveAddressBook(server);
+  book.serviceabilities.push('NOT_COVERED', 'NOT_COVERED');
+  await openAddresses('/addresses/edit');
+  await formShown();
+  await chooseArea('division', DHAKA_DIVISION.id);
+  await chooseArea('district', DHAKA_DISTRICT.id);
+  await showAllAreas();
+  await chooseArea('upazila', SAVAR.id);
+  type('addressLine', 'House 12, Road 5');
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  try {
+    await save();
+    const block = await find('scn09.savedNotCovered');
+    act(() =>
+      fireEvent(block, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 72, width: 320, height: 200 } },
+      }),
+    );
+    expect(scrollTo).toHaveBeenCalledWith({ y: 72, animated: true });
+    // Saved again, still not covered: back to the notice once more.
+    scrollTo.mockClear();
+    await save();
+    await until(() => expect(scrollTo).toHaveBeenCalledWith({ y: 72, animated: true }));
+  } finally {
+    scrollTo.mockRestore();
+  }
 });
 
 test('a save that ends after the customer went back does not take them back again', async () => {

@@ -23,6 +23,7 @@ import {
   Skeleton,
   Text,
   toast,
+  type ScreenHandle,
 } from '@/ui';
 import { ErrorView } from '@/ui/errors';
 import { errorMessage } from '@/ui/errors/errorMessage';
@@ -168,6 +169,17 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
   const [coords, setCoords] = useState<KeptCoordinates | null>(null);
   const location = useLocationFill(locationProvider);
   const saving = useRef(false);
+  // A not-covered save shows its notice at the top of a long form while the
+  // customer is down at the save button: the frame scrolls up to it, once per
+  // such save, as soon as the notice's place is known.
+  const screenRef = useRef<ScreenHandle>(null);
+  const noticeY = useRef<number | null>(null);
+  const scrollToNotice = useRef(false);
+  const showNotice = () => {
+    if (!scrollToNotice.current || noticeY.current === null) return;
+    scrollToNotice.current = false;
+    screenRef.current?.scrollTo(noticeY.current);
+  };
   // A save that ends after the customer has left must not take them back a
   // second time, from whatever screen they are on by then.
   const shownRef = useRef(true);
@@ -237,6 +249,9 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
     if (saved.serviceability === 'SERVICEABLE') {
       toast.show(t('addresses.form.saved'), { tone: 'success' });
       if (shownRef.current) leave();
+    } else if (saved.serviceability === 'NOT_COVERED') {
+      scrollToNotice.current = true;
+      showNotice();
     }
   };
 
@@ -267,12 +282,19 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
   const isSaving = create.isPending || update.isPending;
 
   return (
-    <Screen testID="scn09.screen" edges={['bottom', 'left', 'right']}>
+    <Screen ref={screenRef} testID="scn09.screen" edges={['bottom', 'left', 'right']}>
       {problemText === null ? null : (
         <Banner tone="danger" message={problemText} testID="scn09.formError" />
       )}
       {savedServiceability === 'NOT_COVERED' ? (
-        <View style={styles.block} testID="scn09.savedNotCovered">
+        <View
+          style={styles.block}
+          testID="scn09.savedNotCovered"
+          onLayout={(event) => {
+            noticeY.current = event.nativeEvent.layout.y;
+            showNotice();
+          }}
+        >
           <Heading level={2}>{t('addresses.form.savedNotCovered')}</Heading>
           <ServiceabilityNotice
             serviceability="NOT_COVERED"

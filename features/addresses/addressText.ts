@@ -1,11 +1,16 @@
 import { pick, type Lang, type Translate } from '@/foundation/i18n';
 import type { Address, AddressArea } from '@/server/api/addresses';
 
-/** The label shown for an address: the customer's own name for "Other", else the kind's text. */
+/**
+ * The label shown for an address: the kind's text for "Home" and "Office";
+ * for "Other", and for a kind this build does not know, the customer's own
+ * name, else "Other".
+ */
 export function addressLabel(address: Pick<Address, 'label' | 'labelText'>, t: Translate): string {
+  const { label } = address;
+  if (label === 'HOME' || label === 'OFFICE') return t(`addresses.label.${label}`);
   const own = address.labelText?.trim() ?? '';
-  if (address.label === 'OTHER' && own !== '') return own;
-  return t(`addresses.label.${address.label}`);
+  return own !== '' ? own : t('addresses.label.OTHER');
 }
 
 /** The areas from fine to coarse, each named in the language, blanks left out. */

@@ -80,3 +80,15 @@ test('picker items keep the list order and carry the id as decimal text', () => 
     { value: '301', labelEn: 'Gulshan', labelBn: 'গুলশান' },
   ]);
 });
+
+test('a picker row whose name is blank in one language shows the other, as the field does', () => {
+  expect(
+    toPickerItems([
+      { id: 9001, nameEn: 'Shimulia', nameBn: '' },
+      { id: 9002, nameEn: '  ', nameBn: 'পুবাইল' },
+    ]),
+  ).toEqual([
+    { value: '9001', labelEn: 'Shimulia', labelBn: 'Shimulia' },
+    { value: '9002', labelEn: 'পুবাইল', labelBn: 'পুবাইল' },
+  ]);
+});

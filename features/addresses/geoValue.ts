@@ -1,3 +1,4 @@
+import { pick } from '@/foundation/i18n';
 import type { GeoArea, ServedDistrict } from '@/server/api/addresses';
 import type { PickerItem } from '@/ui/overlays/filterPickerItems';
 
@@ -93,12 +94,16 @@ export function geoModeOf(
   return district === null ? { mode: 'full' } : { mode: 'single', district };
 }
 
-/** Picker rows for a list of areas, in list order, keyed by the id as decimal text. */
+/**
+ * Picker rows for a list of areas, in list order, keyed by the id as decimal
+ * text. A name that is blank in one language shows the other, as the field
+ * above the sheet does, so no row is drawn empty.
+ */
 export function toPickerItems(areas: readonly GeoArea[] | null | undefined): PickerItem[] {
   if (!areas) return [];
   return areas.map((area) => ({
     value: String(area.id),
-    labelEn: area.nameEn,
-    labelBn: area.nameBn,
+    labelEn: pick(area, 'name', 'en') ?? '',
+    labelBn: pick(area, 'name', 'bn') ?? '',
   }));
 }

@@ -13,17 +13,39 @@ const jamdani = item('jamdani', 'FEMALE', ['Jamdani  Saree', 'জামদান
 });
 
 describe('matchesQuery', () => {
+  const towel = item('towel', 'HOUSEHOLD', ['Bath Towel', 'গোসলের তো\u09dfালে'], []);
+  const indigo = item('indigo', 'MALE', ['INDIGO PANJABI', 'নীল পাঞ্জাবি'], []);
+
   test.each([
-    ['empty text', '', true],
-    ['blanks only', ' \t\n ', true],
-    ['other case and blanks around and between the words', '  jAMDANI   saree ', true],
-    ['part of the English name', 'dani sa', true],
-    ['the Bengali name only', 'শাড়ি', true],
-    ['the description only', 'silk', false],
-    ['Latin spelling of the Bengali name', 'shari', false],
-    ['text that is in neither name', 'blanket', false],
-  ])('%s', (_case, query, expected) => {
-    expect(matchesQuery(jamdani, query)).toBe(expected);
+    ['empty text', jamdani, '', true],
+    ['blanks only', jamdani, ' \t\n ', true],
+    ['other case and blanks around and between the words', jamdani, '  jAMDANI   saree ', true],
+    ['part of the English name', jamdani, 'dani sa', true],
+    ['the Bengali name only', jamdani, 'শাড়ি', true],
+    ['part of a Bengali word', jamdani, 'দানি', true],
+    ['the description only', jamdani, 'silk', false],
+    ['Latin spelling of the Bengali name', jamdani, 'shari', false],
+    ['text that is in neither name', jamdani, 'blanket', false],
+    // য় is stored as one letter in the name and typed as য + nukta.
+    ['a Bengali letter written another way', towel, 'তো\u09af\u09bcালে', true],
+    ['a Bengali letter written another way, in the query', towel, 'গোসলের তো\u09dfালে', true],
+    // On a device set to Turkish, "I" folds to a dotless "ı" by the device's own
+    // rules; the search folds by a fixed locale and still finds the English name.
+    ['capital I on a Turkish device', indigo, 'indigo', true],
+    ['a capital-letter name holding an i, on a Turkish device', indigo, 'panjabi', true],
+  ])('%s', (_case, record, query, expected) => {
+    const fold = String.prototype.toLocaleLowerCase;
+    const turkish = jest.spyOn(String.prototype, 'toLocaleLowerCase').mockImplementation(function (
+      this: string,
+      locales?: Intl.LocalesArgument,
+    ) {
+      return fold.call(this, locales ?? 'tr-TR');
+    });
+    try {
+      expect(matchesQuery(record, query)).toBe(expected);
+    } finally {
+      turkish.mockRestore();
+    }
   });
 
   test('digits are not folded between scripts', () => {
@@ -71,6 +93,32 @@ describe('filterPriceList', () => {
     const withoutKids = priceList();
     withoutKids.categories = withoutKids.categories.filter((g) => g.category !== 'KIDS');
     expect(filterPriceList(withoutKids, { ...filter, category: 'KIDS' })).toEqual([]);
+  });
+
+  test("folds each item's names once per price list, and a list fetched again by its own names", () => {
+    const list = priceList();
+    const search = (query: string, from = list) =>
+      filterPriceList(from, { category: 'MALE', serviceId: null, query }).map((row) => row.item.id);
+    const normalize = jest.spyOn(String.prototype, 'normalize');
+    try {
+      expect(search('shirt')).toEqual(['shirt']);
+      const first = normalize.mock.calls.length;
+      expect(first).toBeGreaterThan(2);
+      normalize.mockClear();
+      expect(search('pant')).toEqual(['pant']);
+      expect(search('')).toEqual(['pant', 'shirt', 'panjabi']);
+      // Only the two queries were folded this time.
+      expect(normalize).toHaveBeenCalledTimes(2);
+    } finally {
+      normalize.mockRestore();
+    }
+    const refetched = priceList();
+    const male = refetched.categories.find((group) => group.category === 'MALE');
+    const shirt = male?.items.find((record) => record.id === 'shirt');
+    if (shirt === undefined) throw new Error('the sample list has a shirt');
+    shirt.nameEn = 'Oxford';
+    expect(search('oxford', refetched)).toEqual(['shirt']);
+    expect(search('oxford')).toEqual([]);
   });
 
   test('never reorders the cached record', () => {

@@ -1,17 +1,18 @@
 import { Stack } from 'expo-router';
 
-import { useT } from '@/foundation/i18n';
 import { RequireAuth } from '@/features/account/signIn/RequireAuth';
-import { Screen } from '@/ui';
+import { useT } from '@/foundation/i18n';
 
-/** The checkout review route, where an order is placed. */
+import { ReviewScreen } from './review/ReviewScreen';
+
+/** The checkout review route, where an order is placed, for a signed-in customer. */
 export function ReviewRoute() {
   const t = useT();
   return (
     <>
       <Stack.Screen options={{ title: t('checkout.review.title') }} />
       <RequireAuth>
-        <Screen testID="scn11.screen" edges={['bottom', 'left', 'right']} />
+        <ReviewScreen />
       </RequireAuth>
     </>
   );

@@ -1,7 +1,8 @@
 import { Stack } from 'expo-router';
 
 import { useT } from '@/foundation/i18n';
-import { Screen } from '@/ui';
+
+import { HelpScreen } from './centre/HelpScreen';
 
 /** The help centre: open to everyone. */
 export function HelpRoute() {
@@ -9,7 +10,7 @@ export function HelpRoute() {
   return (
     <>
       <Stack.Screen options={{ title: t('help.title') }} />
-      <Screen testID="scn24.screen" edges={['bottom', 'left', 'right']} />
+      <HelpScreen />
     </>
   );
 }

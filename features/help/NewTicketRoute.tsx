@@ -1,10 +1,10 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
+import { RequireAuth } from '@/features/account/signIn/RequireAuth';
 import { useT } from '@/foundation/i18n';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
-import { RequireAuth } from '@/features/account/signIn/RequireAuth';
-import { Screen } from '@/ui';
 
+import { NewTicketScreen } from './newTicket/NewTicketScreen';
 import { parseNewTicketParams } from './newTicketParams';
 
 /** A new support request, optionally about one order and topic. */
@@ -14,14 +14,23 @@ export function NewTicketRoute() {
     orderId?: string | string[];
     category?: string | string[];
   }>();
-  if (parseNewTicketParams(params) === null) {
-    return <RouteNotFound testID="scn25.new" title={t('support.new.title')} />;
-  }
+  const start = parseNewTicketParams(params);
   return (
     <>
       <Stack.Screen options={{ title: t('support.new.title') }} />
       <RequireAuth>
-        <Screen testID="scn25.screen" edges={['bottom', 'left', 'right']} />
+        {start === null ? (
+          <RouteNotFound
+            screenTestID="scn25.new"
+            testID="scn25.new.notFound"
+            title={t('support.new.title')}
+          />
+        ) : (
+          <NewTicketScreen
+            {...(start.orderId === undefined ? {} : { initialOrderId: start.orderId })}
+            {...(start.category === undefined ? {} : { initialCategory: start.category })}
+          />
+        )}
       </RequireAuth>
     </>
   );

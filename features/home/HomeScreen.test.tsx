@@ -322,6 +322,23 @@ describe('content', () => {
     expect(view.getSearchParams()).toEqual({ category: 'KIDS' });
   });
 
+  test('an FAQ of a category the app does not know is skipped; the rest of the content shows', async () => {
+    server.route('GET', '/api/v1/cms/home', () =>
+      json(
+        200,
+        cmsHome({
+          features: [feature('ft_1')],
+          faqs: [faq('fq_new', { category: 'RETURNS' }), faq('fq_care', { category: 'CARE' })],
+        }),
+      ),
+    );
+    await openHome();
+    expect(await screen.findByTestId('scn05.faqs.item.fq_care')).toBeTruthy();
+    expect(screen.getByTestId('scn05.features.item.ft_1')).toBeTruthy();
+    expect(screen.queryByTestId('scn05.faqs.item.fq_new')).toBeNull();
+    expect(screen.queryByTestId('scn05.contentError')).toBeNull();
+  });
+
   test('the FAQs see-all opens the help centre', async () => {
     const view = await openHome();
     fireEvent.press(await screen.findByTestId('scn05.faqs.all'));

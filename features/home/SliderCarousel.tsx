@@ -82,18 +82,26 @@ export function SliderCarousel({
   const lang = useLang();
   const { width: windowWidth } = useWindowDimensions();
   // Boxed, so every wake-up counts as a change even if the clock has not moved.
-  const [reference, setReference] = useState(() => ({ at: now() }));
+  // It remembers the list it was read for: a new list is measured against the
+  // clock as it arrives, or an offer that ended while no timer ran would still
+  // show (and one that began would stay hidden) until some later wake-up.
+  const [reference, setReference] = useState(() => ({ at: now(), sliders }));
+  const current = reference.sliders === sliders ? reference : { at: now(), sliders };
+  if (current !== reference) setReference(current);
 
   useEffect(() => {
-    const change = nextWindowChange(sliders, reference.at);
+    const change = nextWindowChange(current.sliders, current.at);
     if (change === undefined) return undefined;
-    const timer = setTimeout(() => setReference({ at: now() }), windowWaitMs(change, reference.at));
+    const timer = setTimeout(
+      () => setReference({ at: now(), sliders: current.sliders }),
+      windowWaitMs(change, current.at),
+    );
     return () => clearTimeout(timer);
     // The clock function is not a reason to wait anew; a new list or wake-up is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [sliders, reference]);
+  }, [current]);
 
-  const live = liveSliders(sliders, reference.at);
+  const live = liveSliders(sliders, current.at);
   if (live.length === 0) return null;
   const peek = live.length > 1 ? SLIDER_PEEK : 0;
   const width = sliderPictureWidth(windowWidth, peek);

@@ -87,6 +87,15 @@ test('home FAQs: only those marked for home and active, the lowest sort orders, 
   expect(homeFaqs(list).map((f) => f.id)).toEqual(['f1', 'f2', 'f3', 'f4', 'f5', 'f6']);
 });
 
+test('home FAQs: one of a category the app does not know is skipped, the rest still show', () => {
+  const list = [
+    faq('new-kind', { sortOrder: 1, category: 'RETURNS' }),
+    faq('care', { sortOrder: 2, category: 'CARE' }),
+    faq('general', { sortOrder: 3 }),
+  ];
+  expect(homeFaqs(list).map((f) => f.id)).toEqual(['care', 'general']);
+});
+
 test.each([
   [5, 5],
   [1, 1],

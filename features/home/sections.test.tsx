@@ -83,17 +83,33 @@ describe('slider windows on the clock', () => {
     expect(clockReads).toEqual([NOW, NOW + 2_147_000_000, NOW + 30 * DAY]);
   });
 
-  test('a new list is measured from the last reading of the clock, not a new one', () => {
+  test('a new list is measured against the clock when it arrives, for what shows and for the next wait', () => {
+    const hour = (h: number) => Date.parse(`2026-12-26T${String(h).padStart(2, '0')}:00:00Z`);
+    jest.setSystemTime(hour(9));
     const view = renderKit(<SliderCarousel sliders={[slider('a')]} />);
-    // The clock moves on with no window change pending, so no timer reads it.
-    jest.setSystemTime(NOW + 20 * MINUTE);
+    // No window change is pending, so no timer reads the clock until the list changes.
+    jest.setSystemTime(hour(13));
     view.rerenderKit(
-      <SliderCarousel sliders={[slider('a'), slider('b', { endsAt: at(MINUTE) })]} />,
+      <SliderCarousel
+        sliders={[
+          slider('noon', {
+            startsAt: new Date(hour(12)).toISOString(),
+            endsAt: new Date(hour(18)).toISOString(),
+          }),
+          slider('morning', {
+            startsAt: new Date(hour(8)).toISOString(),
+            endsAt: new Date(hour(10)).toISOString(),
+          }),
+        ]}
+      />,
     );
-    expect(screen.getByTestId('scn05.sliders.slide.b', hidden)).toBeTruthy();
-    // Its end is one minute after the reference: the timer fires then and reads the clock.
-    advance(MINUTE);
-    expect(screen.queryByTestId('scn05.sliders.slide.b', hidden)).toBeNull();
+    expect(screen.getByTestId('scn05.sliders.slide.noon', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('scn05.sliders.slide.morning', hidden)).toBeNull();
+    // The next change is the noon offer's end at 18:00, five hours on.
+    advance(5 * 60 * MINUTE - 1);
+    expect(screen.getByTestId('scn05.sliders.slide.noon', hidden)).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('scn05.sliders')).toBeNull();
   });
 
   test('leaving the screen cancels the wait', () => {

@@ -1,18 +1,25 @@
 import { Stack } from 'expo-router';
 
-import { useT } from '@/foundation/i18n';
 import { RequireAuth } from '@/features/account/signIn/RequireAuth';
+import { useT } from '@/foundation/i18n';
 import { Screen } from '@/ui';
 
-/** The notification inbox. */
+import { Inbox } from './Inbox';
+
+/** The notification inbox, for a signed-in customer only, its title included. */
 export function NotificationsScreen() {
   const t = useT();
   return (
-    <>
+    <RequireAuth>
       <Stack.Screen options={{ title: t('notifications.title') }} />
-      <RequireAuth>
-        <Screen testID="scn20.screen" edges={['bottom', 'left', 'right']} />
-      </RequireAuth>
-    </>
+      <Screen
+        testID="scn20.screen"
+        edges={['bottom', 'left', 'right']}
+        scroll={false}
+        padded={false}
+      >
+        <Inbox />
+      </Screen>
+    </RequireAuth>
   );
 }

@@ -1,7 +1,6 @@
-import { URL } from 'react-native-url-polyfill';
-
-// The app's own WHATWG URL parser: React Native's built-in URL is incomplete and
-// would accept or reject different texts on the device than under Node.
+// URL is the global WHATWG parser: Expo's runtime installs a standard one on the
+// device (React Native's own is incomplete), and Node has its own, so a setting
+// is accepted or refused alike on the phone and at build time.
 
 export const APP_ENVS = ['local', 'preview', 'production'] as const;
 export type AppEnv = (typeof APP_ENVS)[number];

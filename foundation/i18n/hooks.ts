@@ -1,13 +1,14 @@
-import { useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import type { Lang } from './lang';
 import { getLanguage, i18n, onLanguageChange, type Translate } from './runtime';
 
-// The lookup function; the caller is drawn again whenever the language changes.
-// Bound to the one runtime instance, so no provider element is needed.
+// The lookup function fixed to the current language: the caller is drawn again,
+// with a new function, whenever the language changes. Bound to the one runtime
+// instance, so no provider element is needed.
 export function useT(): Translate {
-  return useTranslation(undefined, { i18n }).t as unknown as Translate;
+  const lang = useLang();
+  return useMemo(() => i18n.getFixedT(lang) as unknown as Translate, [lang]);
 }
 
 export function useLang(): Lang {

@@ -1,8 +1,4 @@
-// Hermes has no Intl.PluralRules; i18next needs it to choose plural forms.
-import 'intl-pluralrules';
-
 import { createInstance, type TOptions } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { prefs } from '@/foundation/storage';
 import { PUBLIC_KEYS } from '@/foundation/storage/keys';
@@ -10,6 +6,7 @@ import { PUBLIC_KEYS } from '@/foundation/storage/keys';
 import { isLang, LANGS, toLang, type Lang } from './lang';
 import { MESSAGES_BN } from './messages/bn';
 import { MESSAGES_EN } from './messages/en';
+import { installPluralRules } from './pluralRules';
 import { decideProfileLanguage, type ProfileLanguageDecision } from './profileLanguage';
 import { resolveStartupLanguage } from './startupLanguage';
 
@@ -27,9 +24,12 @@ export type LanguageListener = (lang: Lang) => void;
 
 const startupLanguage = resolveStartupLanguage(() => prefs.language.get());
 
+// Hermes has no Intl.PluralRules; i18next needs it to choose plural forms.
+installPluralRules();
+
 export const i18n = createInstance();
 
-i18n.use(initReactI18next).init({
+i18n.init({
   lng: startupLanguage,
   fallbackLng: 'en',
   supportedLngs: [...LANGS],
@@ -51,7 +51,6 @@ i18n.use(initReactI18next).init({
     // "{{x}}" or "$t(key)" must not be expanded.
     skipOnVariables: true,
   },
-  react: { useSuspense: false },
 });
 
 let currentLanguage: Lang = startupLanguage;

@@ -93,10 +93,12 @@ export function parseHttpDate(text: string, now: number = Date.now()): number | 
 
 // The longest wait a timer can hold (2^31 - 1 ms), in whole seconds. A longer
 // one is no plan to try again but a broken answer, and waits are fed to timers.
+// A negative one is no wait at all: it counts as absent, so the record never
+// holds one.
 export const MAX_RETRY_AFTER_SECONDS = Math.floor(2_147_483_647 / 1000);
 
 function believableWait(seconds: number): number | undefined {
-  return seconds <= MAX_RETRY_AFTER_SECONDS ? seconds : undefined;
+  return seconds >= 0 && seconds <= MAX_RETRY_AFTER_SECONDS ? seconds : undefined;
 }
 
 // The "Retry-After" wait in whole seconds: digits are seconds, anything else is an

@@ -10,6 +10,7 @@ import type {
 import type { TicketCategory } from '@/server/api/wire';
 
 import { iso } from '../clock';
+import { supportPhoto } from '../supportPhotos';
 import { orderById } from '../orderModel';
 import { notFound, Problem, validationFailed } from '../problems';
 import { originOf, pageOf, SIGNED_IN, signedIn } from '../routes';
@@ -38,16 +39,6 @@ export function summaryOf(ticket: TicketDetail): TicketSummary {
   return summary;
 }
 
-export function devPhoto(origin: string, mediaId: string): TicketPhoto {
-  return {
-    mediaId,
-    url: `${origin}/__dev/media/${mediaId}.png`,
-    thumbUrl: `${origin}/__dev/media/${mediaId}.png?size=thumb`,
-    width: 1200,
-    height: 900,
-  };
-}
-
 type NewTicket = {
   category: TicketCategory;
   subject: string;
@@ -55,6 +46,23 @@ type NewTicket = {
   order: TicketOrderRef | null;
   photos: TicketPhoto[];
 };
+
+/**
+ * Closes a request as staff would: resolved, and no more replies taken. Gives
+ * the request, or undefined when no request has that number.
+ */
+export function closeTicket(world: World, ticketNumber: string): TicketDetail | undefined {
+  const ticket = world.state.tickets.find(
+    (stored) => stored.ticket.ticketNumber === ticketNumber,
+  )?.ticket;
+  if (!ticket) return undefined;
+  const now = iso(world.clock.now());
+  ticket.status = 'RESOLVED';
+  ticket.resolvedAt ??= now;
+  ticket.updatedAt = now;
+  ticket.canReply = false;
+  return ticket;
+}
 
 /** Opens a support request for a customer (also used for cancellation requests). */
 export function openTicket(world: World, customerId: string, input: NewTicket): TicketDetail {
@@ -97,7 +105,7 @@ function takePhotos(world: World, request: FastifyRequest, customerId: string, m
   }
   const origin = originOf(request, world.publicOrigin);
   return {
-    photos: mediaIds.map((mediaId) => devPhoto(origin, mediaId)),
+    photos: mediaIds.map((mediaId) => supportPhoto(origin, mediaId)),
     attach(to: string) {
       for (const item of media) if (item) item.attachedTo = to;
     },

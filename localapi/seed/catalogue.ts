@@ -73,7 +73,7 @@ export function seedServices(): PublicService[] {
     icon: row.icon
       ? picture(
           recordId('media', 900 + index),
-          `vaskel/services/${row.code.toLowerCase()}`,
+          `vaskel_services_${row.code.toLowerCase()}`,
           row.nameEn,
           row.nameBn,
         )
@@ -288,7 +288,7 @@ export function seedCatalogue(): Catalogue {
             ? null
             : picture(
                 recordId('media', 1000 + itemNo),
-                `vaskel/items/${category.toLowerCase()}-${key}`,
+                `vaskel_items_${category.toLowerCase()}-${key}`,
                 nameEn,
                 nameBn || null,
               ),

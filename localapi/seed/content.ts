@@ -415,6 +415,16 @@ function faqs(): CmsFaq[] {
       answerBn: '<p>প্রতিটি অর্ডারের ইনভয়েস PDF হিসেবে রাখা যায়।</p>',
       showOnHome: true,
     },
+    // A category the service added after this build: the app lists the rest.
+    {
+      ...common(11, '2025-01-20T04:00:00Z'),
+      category: 'LOYALTY',
+      questionEn: 'Do regular customers earn points?',
+      questionBn: 'নিয়মিত গ্রাহকেরা কি পয়েন্ট পান?',
+      answerEn: '<p>Points arrive with our next update.</p>',
+      answerBn: '<p>আমাদের পরের আপডেটে পয়েন্ট আসছে।</p>',
+      showOnHome: false,
+    },
     {
       ...common(0, '2025-01-20T04:00:00Z', { active: false }),
       category: 'GENERAL',

@@ -3,8 +3,8 @@
 // after every reset.
 //
 //   01711000001  Nusrat Jahan: complete profile (Bengali), addresses in every
-//                serviceability, orders in many states, requests, inbox, package
-//   01811000002  incomplete profile (no name yet)
+//                serviceability, orders in many states, twelve requests, inbox, package
+//   01811000002  incomplete profile (no name yet), a served home address
 //   01911000003  a number the service refuses at sign-in
 //   01611000004  Tanvir Hasan: ten addresses, the most allowed
 //   01311000005  Sadia Islam: complete profile (English) with an e-mail not
@@ -15,7 +15,8 @@
 //                paid, partly paid, overpaid and estimated, one test order
 //
 // Any other valid number signs in as a new customer.
-import type { OrderState, PaymentMethod, PriceCategory } from '@/server/api/wire';
+import type { TicketStatus } from '@/server/api/support';
+import type { OrderState, PaymentMethod, PriceCategory, TicketCategory } from '@/server/api/wire';
 
 import { priceCart } from '../billing';
 import { addDays, DAY_MS, dhakaDate, HOUR_MS, iso, MINUTE_MS, weekday } from '../clock';
@@ -23,6 +24,7 @@ import { areaOf } from '../coverage';
 import { recordId } from '../ids';
 import { buildOrder, advanceTo, moveTo, settleMoney } from '../orderModel';
 import { SLOT_WINDOWS } from '../slots';
+import { supportPhoto } from '../supportPhotos';
 import type { Customer, SeedOptions, State, StoredAddress, StoredOrder } from '../state';
 
 export const SEEDED_CUSTOMERS = {
@@ -35,6 +37,14 @@ export const SEEDED_CUSTOMERS = {
   openOrderLimit: '01411000007',
   manyOrders: '01811000008',
 } as const;
+
+// The app draws a customer's own pictures only from https URLs, as the
+// service hands them out, so the seeded ones name this host over https: the
+// app then treats these customers as having photos. Loading the picture
+// itself needs a TLS front before the stand-in.
+function photoOrigin(origin: string): string {
+  return origin.replace(/^http:\/\//i, 'https://');
+}
 
 function customer(
   state: State,
@@ -497,13 +507,7 @@ function seedNusratSupport(
     confirmedAt: now - 9 * HOUR_MS,
     attachedTo: 'seeded',
   });
-  const photo = {
-    mediaId: photoId,
-    url: `${origin}/__dev/media/${photoId}.png`,
-    thumbUrl: `${origin}/__dev/media/${photoId}.png?size=thumb`,
-    width: 1200,
-    height: 900,
-  };
+  const photo = supportPhoto(origin, photoId);
   const ref = (stored: StoredOrder) => ({
     id: stored.order.id,
     orderNumber: stored.order.orderNumber,
@@ -580,6 +584,47 @@ function seedNusratSupport(
       },
     },
   );
+  // Older requests, enough that the list takes two pages of ten.
+  const older: [TicketCategory, TicketStatus, string, string][] = [
+    ['FEEDBACK', 'RESOLVED', 'রাইডার খুব ভদ্র ছিলেন', 'আজকের পিকআপের রাইডারকে ধন্যবাদ।'],
+    ['ACCOUNT', 'RESOLVED', 'ইমেইল বদলাতে চাই', 'পুরোনো ইমেইলটি আর ব্যবহার করি না।'],
+    ['ORDER_ISSUE', 'RESOLVED', 'পিকআপ দেরিতে এসেছে', 'নির্ধারিত সময়ের এক ঘণ্টা পরে রাইডার এসেছেন।'],
+    ['PAYMENT', 'RESOLVED', 'দুবার টাকা কেটেছে', 'বিকাশে একই বিল দুবার কেটেছে।'],
+    ['OTHER', 'RESOLVED', 'নতুন এলাকায় সেবা', 'উত্তরায় কবে সেবা চালু হবে?'],
+    ['DAMAGE_OR_LOSS', 'RESOLVED', 'বোতাম ছিঁড়ে গেছে', 'পাঞ্জাবির একটি বোতাম নেই।'],
+    ['FEEDBACK', 'RESOLVED', 'ইস্ত্রি খুব ভালো হয়েছে', 'শাড়িগুলো দারুণ হয়েছে।'],
+    ['ORDER_ISSUE', 'RESOLVED', 'ভুল ঠিকানায় ডেলিভারি', 'পাশের বাসায় প্যাকেট দিয়ে গেছেন।'],
+    ['ACCOUNT', 'RESOLVED', 'ফোন নম্বর বদল', 'নতুন নম্বরে কোড আসছে না।'],
+  ];
+  older.forEach(([category, status, subject, message], index) => {
+    const at = now - (14 + index * 3) * DAY_MS;
+    state.tickets.push({
+      customerId: nusrat.id,
+      ticket: {
+        id: state.ids.id('ticket'),
+        ticketNumber: `ST25-${String(91 + index).padStart(6, '0')}`,
+        category,
+        subject,
+        status,
+        order: null,
+        createdAt: iso(at),
+        updatedAt: iso(at + DAY_MS),
+        resolvedAt: iso(at + DAY_MS),
+        message,
+        photos: [],
+        messages: [
+          {
+            id: state.ids.id('message'),
+            authorType: 'STAFF',
+            body: 'জানানোর জন্য ধন্যবাদ। বিষয়টি সমাধান করা হয়েছে।',
+            photos: [],
+            createdAt: iso(at + DAY_MS),
+          },
+        ],
+        canReply: true,
+      },
+    });
+  });
 }
 
 function seedNusratInbox(state: State, now: number, nusrat: Customer): void {
@@ -762,11 +807,7 @@ function seedTanvir(state: State, now: number): void {
 
 export function seedCustomers(state: State, now: number, options: SeedOptions): void {
   seedNusrat(state, now, options.publicOrigin);
-  customer(state, now, {
-    phone: SEEDED_CUSTOMERS.incomplete,
-    preferredLanguage: 'en',
-    createdAt: now - 5 * DAY_MS,
-  });
+  seedNameless(state, now);
   customer(state, now, {
     phone: SEEDED_CUSTOMERS.blocked,
     fullName: 'Blocked Number',
@@ -789,6 +830,25 @@ function homeIn(state: State, owner: Customer, addressLine: string, now: number)
     upazilaId: 302603,
     addressLine,
     createdAt: now - 30 * DAY_MS,
+  });
+}
+
+// No name yet, so every quote lists "PROFILE_INCOMPLETE"; a served default
+// address takes the customer as far as the checkout review, where the name is
+// asked for.
+function seedNameless(state: State, now: number): void {
+  const nameless = customer(state, now, {
+    phone: SEEDED_CUSTOMERS.incomplete,
+    preferredLanguage: 'en',
+    createdAt: now - 5 * DAY_MS,
+  });
+  address(state, nameless, {
+    label: 'HOME',
+    contactName: 'Shirin Akter',
+    contactPhone: nameless.phone,
+    upazilaId: 302603,
+    addressLine: 'House 31, Road 9, Dhanmondi',
+    createdAt: now - 4 * DAY_MS,
   });
 }
 
@@ -947,7 +1007,7 @@ function seedSadia(state: State, now: number, origin: string): void {
   });
   sadia.avatar = {
     mediaId: photoId,
-    url: `${origin}/__dev/media/${photoId}.png`,
+    url: `${photoOrigin(origin)}/__dev/media/${photoId}.png`,
     width: 512,
     height: 512,
   };

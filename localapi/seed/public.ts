@@ -27,7 +27,7 @@ export function seedSettings(): PublicSettings {
     'company.mapUrl': 'https://maps.google.com/?q=23.7925,90.4078',
     'company.logo': {
       mediaId: recordId('media', 800),
-      publicId: 'vaskel/brand/logo',
+      publicId: 'vaskel_brand_logo',
       version: 1714000000,
       width: 512,
       height: 512,

@@ -135,9 +135,20 @@ export const CmsTestimonialSchema = z.looseObject({
 });
 export type CmsTestimonial = z.infer<typeof CmsTestimonialSchema>;
 
+/** The FAQ categories this build knows, in display order. */
+export const FAQ_CATEGORIES = ['GENERAL', 'PRICING', 'PICKUP_DELIVERY', 'PAYMENT', 'CARE'] as const;
+export type FaqCategory = (typeof FAQ_CATEGORIES)[number];
+
+/** Whether a category is one this build knows; an FAQ of any other is never shown. */
+export function isFaqCategory(category: unknown): category is FaqCategory {
+  return (FAQ_CATEGORIES as readonly unknown[]).includes(category);
+}
+
 export const CmsFaqSchema = z.looseObject({
   ...cmsCommon,
-  category: z.enum(['GENERAL', 'PRICING', 'PICKUP_DELIVERY', 'PAYMENT', 'CARE']),
+  // Any text: a category added on the server later must not refuse the whole
+  // list (and empty the help centre); the screens skip what they do not know.
+  category: z.string(),
   questionEn: z.string(),
   questionBn: nullableString,
   /** HTML, shown through the rich-text reader. */

@@ -183,6 +183,15 @@ describe('contracts', () => {
     ['home without any section', 'cmsHome', [], {}, true],
     ['a content record without active', 'faqList', ['data', 0, 'active'], ABSENT, true],
     ['a content record that is inactive', 'faqList', ['data', 0, 'active'], false, true],
+    // A category added on the server later: the screens skip that one FAQ, the list stays.
+    [
+      'an FAQ of a category the app does not know',
+      'faqList',
+      ['data', 0, 'category'],
+      'RETURNS',
+      true,
+    ],
+    ['an FAQ whose category is no text', 'faqList', ['data', 0, 'category'], 3, false],
     // optional and possibly null
     ['an invoice whose address is null', 'invoice', ['address'], null, true],
     ['an invoice without an address', 'invoice', ['address'], ABSENT, true],

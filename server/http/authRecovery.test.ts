@@ -160,6 +160,17 @@ describe('the bearer token', () => {
     expect(sendsTo(REFRESH)).toHaveLength(0);
   });
 
+  test("a given token goes out instead of the session's, and its refusal touches no session", async () => {
+    api.route('POST', '/api/v1/auth/logout', () => problem(401, 'SESSION_REVOKED'));
+    await expect(
+      vaskelFetch('/auth/logout', { method: 'POST', accessToken: 'A-abandoned' }),
+    ).rejects.toMatchObject({ status: 401, code: 'SESSION_REVOKED' });
+    expect(sendsTo('/api/v1/auth/logout')[0]!.headers.authorization).toBe('Bearer A-abandoned');
+    expect(sendsTo(REFRESH)).toHaveLength(0);
+    expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c1' });
+    expect(signOutReasons).toEqual([]);
+  });
+
   test('a refresh that fails before the send ends the call with that failure, sending nothing', async () => {
     await session.signIn({ ...tokens('A1', 'R1'), customer: { id: 'c1' } }, LATE_DATE);
     api.route('POST', REFRESH, () => problem(503, 'MAINTENANCE'));

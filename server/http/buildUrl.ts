@@ -1,5 +1,3 @@
-import { URLSearchParams } from 'react-native-url-polyfill';
-
 type Scalar = string | number | boolean | null | undefined;
 export type QueryValue = Scalar | readonly Scalar[];
 export type QueryParams = Readonly<Record<string, QueryValue>>;

@@ -1,5 +1,3 @@
-import { URL } from 'react-native-url-polyfill';
-
 const ABSOLUTE = /^https?:\/\//i;
 const API_PREFIX = '/api/v1';
 

@@ -38,6 +38,12 @@ export type ResponseInfo = { status: number; headers: Headers };
 
 export type RequestOptions = Omit<RequestInit, 'body' | 'headers' | 'signal'> & {
   skipAuth?: boolean;
+  /**
+   * Sends with this bearer token instead of the session's, with no refresh or
+   * sign-out on a refusal: for a call about a server session the device no
+   * longer holds (its logout).
+   */
+  accessToken?: string;
   skipAuthRecovery?: boolean;
   idempotencyKey?: string;
   timeoutMs?: number;
@@ -105,6 +111,7 @@ export async function vaskelFetch<T = unknown>(
 ): Promise<T> {
   const {
     skipAuth,
+    accessToken: givenToken,
     skipAuthRecovery,
     idempotencyKey,
     timeoutMs,
@@ -135,7 +142,7 @@ export async function vaskelFetch<T = unknown>(
   // The token and the device id belong to the service alone; an absolute URL to
   // any other host goes out without them.
   const firstParty = isSameOrigin(url, apiUrl);
-  const auth = firstParty && !skipAuth ? getAuthSource() : undefined;
+  const auth = firstParty && !skipAuth && givenToken === undefined ? getAuthSource() : undefined;
   const ms = effectiveTimeout(timeoutMs);
   // The session the call went out in, and the refusal that led to its replay.
   let sentInSession: number | undefined;
@@ -145,7 +152,7 @@ export async function vaskelFetch<T = unknown>(
   const stillItsSession = () => auth?.sessionMark?.() === sentInSession;
 
   for (;;) {
-    const accessToken = auth ? await auth.getAccessToken() : undefined;
+    const accessToken = auth ? await auth.getAccessToken() : skipAuth ? undefined : givenToken;
     const session = auth?.sessionMark?.();
     if (firstRefusal === undefined) sentInSession = session;
     // The customer changed between the refusal and its replay: the replay would

@@ -505,6 +505,43 @@ describe('sign-in racing a sign-out or a refresh', () => {
     await expectSoundEnd(world, outcome, 'R-new', 'A-new');
   });
 
+  test.each<[string, (world: World) => Promise<unknown>, string[]]>([
+    ['a revoked old session', (world) => world.session.handleAuthProblem('SESSION_REVOKED'), []],
+    [
+      "the customer's own sign-out",
+      (world) => world.session.signOut({ reason: 'user', callLogout: true }),
+      ['Bearer A-c1'],
+    ],
+  ])(
+    'a sign-out that wins against a storing sign-in (%s) logs the new server session out once, without waiting for it',
+    async (_, signOut, before) => {
+      const world = await signedInWorld('c1');
+      // Only this world's calls: an earlier test's abandoned session may still be logging out.
+      const logouts = () =>
+        posts(LOGOUT).filter((r) => r.headers['x-device-id'] === world.session.getDeviceId());
+      const logout = held({ status: 204 });
+      server.route('POST', LOGOUT, (request) =>
+        request.headers.authorization === 'Bearer A-new' ? logout.handler() : { status: 204 },
+      );
+      const write = holdWrite(REFRESH_KEY);
+      const signingIn = world.session.signIn(verifyAnswer('c1', 'R-new', 'A-new'), DATE);
+      await until(write.reached);
+      const signingOut = signOut(world);
+      await flush();
+      write.release();
+
+      // Both end while the new session's logout is still unanswered.
+      await expect(signingIn).resolves.toBe('signedOut');
+      await signingOut;
+      await expectSoundEnd(world, 'signedOut', 'R-new', 'A-new');
+      await until(() => logouts().length === before.length + 1);
+      expect(logouts().map((r) => r.headers.authorization)).toEqual([...before, 'Bearer A-new']);
+      logout.release();
+      await flush();
+      expect(logouts()).toHaveLength(before.length + 1);
+    },
+  );
+
   test('a sign-out that begins while sign-in waits for a refresh is waited for as well', async () => {
     const world = await signedInWorld('c1');
     const refresh = held(json(200, verifyAnswer('c1', 'R2', 'A2')));

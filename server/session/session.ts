@@ -240,6 +240,19 @@ async function callLogoutEndpoint(): Promise<void> {
   }
 }
 
+// The server opened a session for tokens that a sign-out has just thrown away
+// on the device. It is logged out once, best effort, so no live session is
+// left behind; nothing waits for it, the sign-out that won least of all.
+function logOutAbandonedSession(token: string): void {
+  vaskelFetch(LOGOUT_PATH, {
+    method: 'POST',
+    accessToken: token,
+    timeoutMs: LOGOUT_TIMEOUT_MS,
+  }).catch(() => {
+    // Unanswered, the session at worst runs out on the server by itself.
+  });
+}
+
 async function performSignOut(reason: SignOutReason, callLogout: boolean): Promise<void> {
   if (callLogout) await callLogoutEndpoint();
   epoch += 1;
@@ -344,6 +357,7 @@ async function signIn(
   // A sign-out asked for while the tokens were stored now removes them again.
   if (signOutInFlight) {
     await signOutInFlight;
+    logOutAbandonedSession(tokens.accessToken);
     return 'signedOut';
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Modal } from 'react-native';
 
 import { session } from '@/server/session/session';
 import { qk } from '@/server/query/keys';
@@ -150,6 +151,13 @@ describe('signing out', () => {
     expect(server.requests.filter((r) => r.pathname === LOGOUT)).toHaveLength(1);
     expect(screen.getByTestId('shell.signOutDialog.confirm')).toBeBusy();
     expect(session.getState().status).toBe('signedIn');
+    // Held: neither Cancel nor the back key closes it as if the customer stayed.
+    expect(screen.getByTestId('shell.signOutDialog.cancel')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('shell.signOutDialog.cancel'));
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+    act(() => shown.forEach((modal) => modal.props.onRequestClose()));
+    expect(screen.getByTestId('shell.signOutDialog')).toBeTruthy();
+    expect(screen.getByTestId('shell.signOutDialog.confirm')).toBeBusy();
 
     answerLogout();
     await untilIo(() => session.getState().status === 'signedOut');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useT } from '@/foundation/i18n';
 import { ConfirmDialog, IconButton } from '@/ui';
@@ -14,8 +14,12 @@ export function HeaderMenuButton() {
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
 
+  // A ref, not the state: two taps in one frame both see signingOut false.
+  const inFlight = useRef(false);
+
   const confirm = async () => {
-    if (signingOut) return;
+    if (inFlight.current) return;
+    inFlight.current = true;
     setSigningOut(true);
     try {
       await signOut?.();
@@ -23,6 +27,7 @@ export function HeaderMenuButton() {
       // The session ends itself whatever the server said; the dialog only has to close.
     } finally {
       // The shell's reset to home follows the sign-out on its own.
+      inFlight.current = false;
       setSigningOut(false);
       setConfirmOpen(false);
     }
@@ -48,6 +53,7 @@ export function HeaderMenuButton() {
         confirmLabel={t('shell.menu.signOutConfirm')}
         cancelLabel={t('common.actions.cancel')}
         loading={signingOut}
+        holdWhileLoading
         onConfirm={() => void confirm()}
         onCancel={() => setConfirmOpen(false)}
         testID="shell.signOutDialog"

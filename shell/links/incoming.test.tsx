@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { redirectSystemPath as routeFileHook } from '@/routes/+native-intent';
@@ -82,4 +82,33 @@ it('replaces the screen with a payment result and opens it once it is shown', as
   act(() => navigateOnce({ kind: 'bkashReturn', attemptId: ATTEMPT }));
   expect(stack(view)).toEqual(['payment-result']);
   expect(view.getSearchParams()).toEqual({ attemptId: ATTEMPT });
+});
+
+it('from the pay screen of an order, replaces only that screen: back leads to the order', async () => {
+  const attempt = '7c1d2e3f-4a5b-4c6d-8e9f-0a1b2c3d4e5f';
+  const view = renderRouter(
+    {
+      _layout: Layout,
+      index: () => <Text>home</Text>,
+      'orders/[orderNumber]/_layout': () => <Stack />,
+      'orders/[orderNumber]/index': OrderScreen,
+      'orders/[orderNumber]/pay': () => <Text>pay</Text>,
+      'payment-result': () => <Text>payment result</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  expect(await screen.findByText('home')).toBeTruthy();
+  act(() => router.push('/orders/VX25-123456'));
+  expect(await screen.findByText('order')).toBeTruthy();
+  act(() => router.push('/orders/VX25-123456/pay'));
+  expect(await screen.findByText('pay')).toBeTruthy();
+
+  act(() => navigateOnce({ kind: 'bkashReturn', attemptId: attempt }));
+  expect(await screen.findByText('payment result')).toBeTruthy();
+  expect(view.getPathname()).toBe('/payment-result');
+
+  act(() => router.back());
+  expect(await screen.findByText('order')).toBeTruthy();
+  expect(view.getPathname()).toBe('/orders/VX25-123456');
+  expect(screen.queryByText('pay')).toBeNull();
 });

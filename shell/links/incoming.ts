@@ -1,7 +1,8 @@
 // The app's one road from outside the current screen to another: system
 // links, notification taps, inbox rows, the return from the payment page and
 // boot's first payment result.
-import { router, type Href } from 'expo-router';
+import { router, useNavigationContainerRef, type Href } from 'expo-router';
+import { useEffect } from 'react';
 
 import { env } from '@/foundation/env/env';
 import { prefs } from '@/foundation/storage';
@@ -9,6 +10,7 @@ import { isVersionBlocked } from '@/shell/version/versionGate';
 
 import { createIncomingNavigation } from './createIncomingNavigation';
 import { isPaymentSessionOpen } from './paymentSessionSeam';
+import { replacementOf } from './screenReplacement';
 import { useRouteReporter } from './useRouteReporter';
 
 export type {
@@ -24,10 +26,23 @@ export { PAYMENT_RESULT_OPENING_MS } from './paymentResultGuard';
 export { searchParamsOnly } from './searchParamsOnly';
 export { classifySystemPath, type SystemPathKind } from './systemPath';
 
+// The router's container, known once the root navigator has drawn.
+let container: ReturnType<typeof useNavigationContainerRef> | null = null;
+
+function replaceScreen(href: string): void {
+  const state = container?.isReady() ? container.getRootState() : undefined;
+  if (replacementOf(state) === 'popAndPush') {
+    router.dismiss(1);
+    router.push(href as Href);
+  } else {
+    router.replace(href as Href);
+  }
+}
+
 const incoming = createIncomingNavigation({
   navigator: {
     push: (href) => router.push(href as Href),
-    replace: (href) => router.replace(href as Href),
+    replace: replaceScreen,
   },
   isBlocked: isVersionBlocked,
   handledIds: prefs.handledNotificationIds,
@@ -49,5 +64,9 @@ export const {
 
 /** Mounted once, first in the root navigator: keeps the route on display known to the link checks. */
 export function useFocusedRouteTracker(): void {
+  const ref = useNavigationContainerRef();
+  useEffect(() => {
+    container = ref;
+  }, [ref]);
   useRouteReporter(incoming.trackFocusedRoute);
 }

@@ -35,6 +35,11 @@ describe('parsePushPayload', () => {
       { ...ORDER, orderNumber: '   ' },
       { type: ORDER.type, link: LINK },
     ],
+    [
+      'null members, as senders write an absent value',
+      { ...ORDER, orderNumber: null, ticketNumber: null, attemptId: null, notificationId: 'n1' },
+      { type: ORDER.type, link: LINK, notificationId: 'n1' },
+    ],
     ['an orderNumber with "#"', { ...ORDER, orderNumber: '#1001' }, null],
     ['an orderNumber padded with spaces', { ...ORDER, orderNumber: ' VX-1001 ' }, null],
     ['a notificationId of 65 characters', { ...ORDER, notificationId: 'n'.repeat(65) }, null],

@@ -44,7 +44,9 @@ export function parsePushPayload(data: unknown): PushPayload | null {
   const payload: Record<string, string> = { type, link };
   for (const member of OPTIONAL_MEMBERS) {
     const value = candidate[member];
-    if (value === undefined || (typeof value === 'string' && value.trim() === '')) continue;
+    // JSON senders write an absent member as null; it means absent here too.
+    if (value === undefined || value === null) continue;
+    if (typeof value === 'string' && value.trim() === '') continue;
     // These become path segments and ids later: anything but a plain id spoils
     // the whole message rather than being quietly dropped.
     if (typeof value !== 'string' || !ID_PATTERN.test(value)) return null;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
 import { fakeUpdates } from '@/test/fakeExpoUpdates';
@@ -127,6 +128,21 @@ describe('the restart prompt', () => {
     fireEvent.press(screen.getByTestId(`${PROMPT}.confirm`));
     await act(async () => undefined);
     expect(fakeUpdates.log).toEqual({ updateReloads: 1, appReloads: [] });
+  });
+
+  it('holds "Later" and the back key while a restart runs', async () => {
+    const release = fakeUpdates.holdUpdateReload();
+    renderKit(<RestartPrompt />);
+    downloadCritical('u-1');
+    fireEvent.press(screen.getByTestId(`${PROMPT}.confirm`));
+    await act(async () => undefined);
+    expect(screen.getByTestId(`${PROMPT}.confirm`)).toBeBusy();
+    expect(screen.getByTestId(`${PROMPT}.cancel`)).toBeDisabled();
+    fireEvent.press(screen.getByTestId(`${PROMPT}.cancel`));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(promptShown()).toBe(true);
+    await act(async () => release());
+    expect(fakeUpdates.log.updateReloads).toBe(1);
   });
 
   it('logs a failed restart and can be tried again', async () => {

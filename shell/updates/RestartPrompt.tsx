@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useT } from '@/foundation/i18n';
 import { logger } from '@/foundation/log';
@@ -18,11 +18,18 @@ export function RestartPrompt() {
   const [restarting, setRestarting] = useState(false);
   const visible = critical !== null && !blocked && laterFor !== critical.updateId;
 
+  const inFlight = useRef(false);
+
   const restart = () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     setRestarting(true);
     restartApp()
       .catch((failure: unknown) => logger.warn('restartApp failed', failure))
-      .finally(() => setRestarting(false));
+      .finally(() => {
+        inFlight.current = false;
+        setRestarting(false);
+      });
   };
   const later = () => setLaterFor(critical?.updateId ?? null);
 
@@ -34,6 +41,7 @@ export function RestartPrompt() {
       confirmLabel={t('updates.ready.restart')}
       cancelLabel={t('updates.ready.later')}
       loading={restarting}
+      holdWhileLoading
       onConfirm={restart}
       onCancel={later}
       testID="sys.restartPrompt"

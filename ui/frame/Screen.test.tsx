@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 
@@ -5,7 +6,7 @@ import { installFakeKeyboard, type FakeKeyboard } from '@/test/fakeKeyboard';
 import { renderKit, testIdsIn } from '@/test/renderKit';
 
 import { registerScreenBanners } from './bannerSlot';
-import { Screen } from './Screen';
+import { Screen, type ScreenHandle } from './Screen';
 
 function EnvBanner() {
   return <NativeText testID="banner.a">A</NativeText>;
@@ -165,4 +166,18 @@ describe('Screen content', () => {
       expect(scroll ? box?.flexGrow : box?.flex).toBe(1);
     },
   );
+});
+
+describe('Screen scroll handle', () => {
+  it('scrolls a scrolling frame to an offset, never above the top; a fixed frame ignores it', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const handle = createRef<ScreenHandle>();
+    const view = renderKit(<Screen ref={handle} testID="s" />);
+    act(() => handle.current?.scrollTo(240));
+    act(() => handle.current?.scrollTo(-8));
+    expect(scrollTo.mock.calls).toEqual([[{ y: 240, animated: true }], [{ y: 0, animated: true }]]);
+    view.rerenderKit(<Screen ref={handle} scroll={false} testID="s" />);
+    act(() => handle.current?.scrollTo(240));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+  });
 });

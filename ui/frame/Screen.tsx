@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -23,7 +23,15 @@ export type ScreenEdge = 'top' | 'bottom' | 'left' | 'right';
 
 const ALL_EDGES: readonly ScreenEdge[] = ['top', 'bottom', 'left', 'right'];
 
+/** What a screen may ask of its frame: scroll its content, say to a block it has just shown. */
+export type ScreenHandle = {
+  /** Scrolls a scrolling frame so that y (an offset in its content, as onLayout gives it) is at the top. */
+  scrollTo(y: number): void;
+};
+
 export type ScreenProps = {
+  /** The frame's scroll handle; a frame that does not scroll ignores it. */
+  ref?: Ref<ScreenHandle>;
   children?: ReactNode;
   testID?: string;
   edges?: readonly ScreenEdge[];
@@ -58,6 +66,7 @@ const styleSet = makeStyles((palette, scheme) =>
 );
 
 export function Screen({
+  ref,
   children,
   testID,
   edges = ALL_EDGES,
@@ -74,6 +83,14 @@ export function Screen({
   const colors = useColors();
   const insets = useSafeInsets();
   const rootRef = useRef<View>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTo: (y: number) => scrollRef.current?.scrollTo({ y: Math.max(0, y), animated: true }),
+    }),
+    [],
+  );
   // The frame always follows the keyboard, so content never sits under it.
   const overlap = useKeyboardOverlap(rootRef);
   const inset = (edge: ScreenEdge) => (edges.includes(edge) ? insets[edge] : 0);
@@ -83,6 +100,7 @@ export function Screen({
   const contentStyles = [padded ? styles.padded : null, contentStyle];
   const content = scroll ? (
     <ScrollView
+      ref={scrollRef}
       style={styles.fill}
       contentContainerStyle={[styles.scrollContent, ...contentStyles]}
       // A tap on a button while the keyboard is open acts at once.

@@ -14,11 +14,15 @@ export type ConfirmDialogProps = {
   onConfirm: () => void;
   onCancel: () => void;
   loading?: boolean;
+  /** While loading, hold cancel and the back key too: for an action that cannot be called off once started. */
+  holdWhileLoading?: boolean;
   testID?: string;
 };
 
 // While the confirming action runs, only the confirm button is held: the
-// customer can still back out with cancel or the back key.
+// customer can still back out with cancel or the back key, unless the action
+// cannot be called off (a sign-out, a restart), when closing the dialog early
+// would read as "cancelled" while the action goes on.
 export function ConfirmDialog({
   visible,
   title,
@@ -29,17 +33,23 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
   loading = false,
+  holdWhileLoading = false,
   testID,
 }: ConfirmDialogProps) {
+  const held = loading && holdWhileLoading;
+  const cancel = () => {
+    if (!held) onCancel();
+  };
   return (
-    <CenteredModal visible={visible} onBack={onCancel} testID={testID}>
+    <CenteredModal visible={visible} onBack={cancel} testID={testID}>
       <Heading level={3}>{title}</Heading>
       {message === undefined ? null : <Text variant="body">{message}</Text>}
       <DialogActions>
         <Button
           variant="ghost"
           label={cancelLabel}
-          onPress={onCancel}
+          onPress={cancel}
+          disabled={held}
           testID={partId(testID, 'cancel')}
         />
         <Button

@@ -234,6 +234,33 @@ describe('ConfirmDialog', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
+  it('with holdWhileLoading, holds cancel and back as well until loading ends', async () => {
+    const onCancel = jest.fn();
+    const dialog = (loading: boolean) => (
+      <ConfirmDialog
+        visible
+        title="Sign out?"
+        confirmLabel="Sign out"
+        cancelLabel="Stay"
+        loading={loading}
+        holdWhileLoading
+        onConfirm={() => {}}
+        onCancel={onCancel}
+        testID="cd"
+      />
+    );
+    const view = renderKit(dialog(true));
+    await settle();
+    expect(screen.getByTestId('cd.cancel')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('cd.cancel'));
+    backKey();
+    expect(onCancel).not.toHaveBeenCalled();
+    view.rerenderKit(dialog(false));
+    fireEvent.press(screen.getByTestId('cd.cancel'));
+    backKey();
+    expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
   it('confirms when not loading, and names no parts without an id', async () => {
     const onConfirm = jest.fn();
     renderKit(

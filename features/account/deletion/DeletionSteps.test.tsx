@@ -1,4 +1,5 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import type { DeletionBlocker } from '@/foundation/problem/ApiError';
@@ -208,6 +209,32 @@ describe('the steps', () => {
     });
   });
 
+  it('a code sent after the customer went back to the account tab opens nothing over it', async () => {
+    outcomes.length = 0;
+    const view = renderAccountRoutes(
+      { 'account/delete': DeleteAccountRoute, verify: VerifyProbe },
+      '/account',
+    );
+    act(() => router.push('/account/delete'));
+    await eventually(() => expect(screen.getByTestId('scn26.continue')).toBeTruthy());
+    await toStep3();
+    let answer: () => void = () => undefined;
+    server.route(
+      'POST',
+      OTP,
+      () => new Promise((resolve) => (answer = () => resolve(json(200, OTP_ANSWER)))),
+    );
+    press('scn26.sendCode');
+    await eventually(() => expect(server.requests.some((r) => r.pathname === OTP)).toBe(true));
+    act(() => router.back());
+    await eventually(() => expect(view.getPathname()).toBe('/account'));
+    answer();
+    await settle();
+    await settle();
+    expect(view.getPathname()).toBe('/account');
+    expect(screen.queryByTestId('probe.submit')).toBeNull();
+  });
+
   it('counts down a rate limit of 2.5 s as 3 s with sending locked', async () => {
     server.route('POST', OTP, () => problem(429, 'OTP_COOLDOWN', { retryAfter: 2.5 }));
     openDeletion();
@@ -320,6 +347,40 @@ describe('confirming the deletion', () => {
     expect(cartStore.lines).toHaveLength(1);
     expect(session.getState().status).toBe('signedIn');
     expect(authFlowStore.current()?.purpose).toBe('DELETE_ACCOUNT');
+  });
+});
+
+describe('a confirm answered after the customer signed out and another signed in', () => {
+  it.each([
+    ['a deletion', () => ({ status: 204 })],
+    ['a refusal with blockers', () => problem(409, 'DELETION_BLOCKED', { blockers: [OPEN] })],
+  ])('%s touches nothing of the next customer', async (_what, reply) => {
+    const router = openDeletion();
+    await toVerify(router);
+    let answer: () => void = () => undefined;
+    server.route(
+      'POST',
+      CONFIRM,
+      () => new Promise((resolve) => (answer = () => resolve(reply()))),
+    );
+    press('probe.submit');
+    await eventually(() => expect(server.requests.some((r) => r.pathname === CONFIRM)).toBe(true));
+    await session.signOut({ reason: 'user', callLogout: false });
+    await signInCustomer('c-2');
+    cartStore.add('wash-shirt', 2);
+    reasons.length = 0;
+    toast.hide();
+
+    answer();
+    await eventually(() => expect(outcomes).toHaveLength(1));
+    await settle();
+    expect(outcomes[0]).toEqual({ kind: 'stale' });
+    expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c-2' });
+    expect(reasons).toEqual([]);
+    expect(cartStore.lines).toHaveLength(1);
+    expect(deletionFlowStore.blockers()).toBeNull();
+    expect(toast.getCurrent()).toBeNull();
+    expect(router.getPathname()).toBe('/verify');
   });
 });
 

@@ -20,6 +20,7 @@ import {
   toast,
 } from '@/ui';
 import { ErrorView } from '@/ui/errors';
+import { useRouteFocusedRef } from '@/ui/frame/useRouteFocused';
 import { spacing } from '@/ui/theme/tokens';
 
 import { authFlowStore } from '../authFlowStore';
@@ -46,6 +47,7 @@ export function DeletionSteps({ initialStep }: { initialStep: DeletionStep }) {
   const t = useT();
   const lang = useLang();
   const router = useRouter();
+  const focused = useRouteFocusedRef();
   const leave = useLeaveToAccount();
   const eligibility = useDeletionEligibility();
   const requestOtp = useRequestDeletionOtp();
@@ -97,7 +99,8 @@ export function DeletionSteps({ initialStep }: { initialStep: DeletionStep }) {
     }
     // The code goes to the number the server names, which is the account's own.
     authFlowStore.start('DELETE_ACCOUNT', answer.phone, answer);
-    router.push(routes.verify({ purpose: 'DELETE_ACCOUNT' }));
+    // A code that arrives after the customer went back opens no code screen over the tab.
+    if (focused.current) router.push(routes.verify({ purpose: 'DELETE_ACCOUNT' }));
   };
 
   const contactUs = () => router.push(routes.help());

@@ -7,6 +7,7 @@ import { toast } from '@/ui';
 
 import { authFlowStore } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
+import { signedInCustomerId, stillSignedInAs } from '../signedInCustomer';
 import { deletionFlowStore } from './deletionFlowStore';
 
 export const DELETION_DONE_TOAST_MS = 8000;
@@ -24,9 +25,14 @@ export const DELETION_CODE_ERRORS: ReadonlySet<string> = new Set([
 
 /** Deletes the account with the code and clears this device's copy of the customer. */
 export async function deletionVerifyHandler(code: string): Promise<VerifyOutcome> {
+  // The answer acts only for the customer who sent the code: after a sign-out
+  // and another customer's sign-in it must not empty their cart, sign them out
+  // or hand them this customer's blockers.
+  const customerId = signedInCustomerId();
   try {
     await api.deletion.confirm({ code });
   } catch (error) {
+    if (!stillSignedInAs(customerId)) return { kind: 'stale' };
     if (!(error instanceof ApiError)) throw error;
     if (error.code === 'DELETION_BLOCKED') {
       const blockers = error.extensions.blockers ?? [];
@@ -40,6 +46,7 @@ export async function deletionVerifyHandler(code: string): Promise<VerifyOutcome
     }
     throw error;
   }
+  if (!stillSignedInAs(customerId)) return { kind: 'stale' };
   authFlowStore.clear();
   deletionFlowStore.clear();
   cartStore.clear();

@@ -252,6 +252,23 @@ describe('signed in', () => {
       expect(screen.queryByTestId('scn21.verificationCountdown')).toBeNull();
     });
 
+    it('two taps in one frame send one request', async () => {
+      server.route('POST', VERIFY_EMAIL, () => ({ status: 202 }));
+      await openAccount();
+      const button = await screen.findByTestId('scn21.sendVerification');
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      await untilIo(() => toast.getCurrent() !== null);
+      expect(sent(VERIFY_EMAIL)).toHaveLength(1);
+      // Settled: the next tap sends again.
+      act(() => toast.hide());
+      fireEvent.press(screen.getByTestId('scn21.sendVerification'));
+      await untilIo(() => toast.getCurrent() !== null);
+      expect(sent(VERIFY_EMAIL)).toHaveLength(2);
+    });
+
     it('toasts any other refusal with its reference and starts no countdown', async () => {
       server.route('POST', VERIFY_EMAIL, () =>
         problem(503, 'SERVICE_UNAVAILABLE', {}, { 'X-Request-Id': 'req-00001111abcd' }),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SCREEN_CODES } from '@/foundation/errors/screenCodes';
@@ -9,6 +9,7 @@ import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { Button, Countdown, formatClock, StatusChip, Text, toast } from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
 
+import { signedInCustomerId, stillSignedInAs } from '../signedInCustomer';
 import { useProblemHandler } from '../useProblemHandler';
 
 export type EmailVerificationProps = { email: string | null; verified: boolean };
@@ -69,16 +70,26 @@ function SendVerification() {
   const cooldownText = (seconds: number) =>
     t('account.email.cooldown', { time: toLocalDigits(formatClock(seconds), lang) });
 
-  const send = () => {
-    request.mutate(undefined, {
-      onSuccess: () => toast.show(t('account.email.sent'), { tone: 'success' }),
-      onError: (error) => {
-        const seconds = handleProblem(error);
-        if (seconds !== null && seconds > 0) {
-          setCooldown((last) => ({ seconds: Math.ceil(seconds), run: (last?.run ?? 0) + 1 }));
-        }
-      },
-    });
+  // The pending flag reaches the button a frame late: two taps in one frame
+  // must still send one request.
+  const inFlight = useRef(false);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    const customerId = signedInCustomerId();
+    try {
+      await request.mutateAsync(undefined);
+      if (stillSignedInAs(customerId)) toast.show(t('account.email.sent'), { tone: 'success' });
+    } catch (error) {
+      if (!stillSignedInAs(customerId)) return;
+      const seconds = handleProblem(error);
+      if (seconds !== null && seconds > 0) {
+        setCooldown((last) => ({ seconds: Math.ceil(seconds), run: (last?.run ?? 0) + 1 }));
+      }
+    } finally {
+      inFlight.current = false;
+    }
   };
 
   return (
@@ -86,7 +97,7 @@ function SendVerification() {
       <Button
         variant="secondary"
         label={t('account.email.sendLink')}
-        onPress={send}
+        onPress={() => void send()}
         loading={request.isPending}
         disabled={cooldown !== null || network.disabled}
         testID="scn21.sendVerification"

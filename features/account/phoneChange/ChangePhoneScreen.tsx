@@ -19,6 +19,7 @@ import {
   Text,
   toast,
 } from '@/ui';
+import { useRouteFocusedRef } from '@/ui/frame/useRouteFocused';
 import { spacing } from '@/ui/theme/tokens';
 
 import { authFlowStore, flowFor } from '../authFlowStore';
@@ -47,6 +48,7 @@ export function ChangePhoneScreen() {
   const t = useT();
   const lang = useLang();
   const router = useRouter();
+  const focused = useRouteFocusedRef();
   const requestChange = useRequestPhoneChange();
   const storedPhone = useMe().data?.phone;
   const current = storedPhone === undefined ? undefined : normalisePhone(storedPhone);
@@ -115,7 +117,8 @@ export function ChangePhoneScreen() {
       setSending(false);
     }
     authFlowStore.start('CHANGE_PHONE', phone, answer);
-    router.push(routes.verify({ purpose: 'CHANGE_PHONE' }));
+    // A code that arrives after the customer left opens nothing over where they are now.
+    if (focused.current) router.push(routes.verify({ purpose: 'CHANGE_PHONE' }));
   };
 
   const contactUs = () => router.push(routes.help());

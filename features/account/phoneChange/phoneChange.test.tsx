@@ -1,9 +1,11 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { setLanguage } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
+import { session } from '@/server/session/session';
 import {
   CUSTOMER_ID,
   eventually,
@@ -233,6 +235,31 @@ describe('the phone-change screen', () => {
     expect(authFlowStore.current()?.returnTo).toBeUndefined();
   });
 
+  it('a code sent after the customer went back to the account tab opens nothing over it', async () => {
+    outcomes.length = 0;
+    let answer: () => void = () => undefined;
+    server.route(
+      'POST',
+      REQUEST,
+      () => new Promise((resolve) => (answer = () => resolve(json(200, OTP)))),
+    );
+    const view = renderAccountRoutes(
+      { 'account/change-phone': ChangePhoneRoute, verify: VerifyProbe },
+      '/account',
+    );
+    act(() => router.push('/account/change-phone'));
+    await eventually(() => expect(screen.getByTestId('scn23.phone')).toBeTruthy());
+    await send('01812345678');
+    await eventually(() => expect(sent()).toHaveLength(1));
+    act(() => router.back());
+    await eventually(() => expect(view.getPathname()).toBe('/account'));
+    answer();
+    await settle();
+    await settle();
+    expect(view.getPathname()).toBe('/account');
+    expect(screen.queryByTestId('probe.submit')).toBeNull();
+  });
+
   it('hides the form for good after "PHONE_CHANGE_NOT_ALLOWED"', async () => {
     server.route('POST', REQUEST, () => problem(403, 'PHONE_CHANGE_NOT_ALLOWED'));
     openScreen();
@@ -311,6 +338,37 @@ describe('confirming the code', () => {
     });
     expect(authFlowStore.current()).toBeNull();
     await eventually(() => expect(router.getPathname()).toBe('/account'));
+  });
+
+  it('an answer that lands after the customer signed out and another signed in touches nothing of theirs', async () => {
+    const router = await reachVerify();
+    let answer: () => void = () => undefined;
+    server.route(
+      'POST',
+      CONFIRM,
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(json(200, { ...PROFILE, phone: '01812345678' }));
+        }),
+    );
+    fireEvent.press(screen.getByTestId('probe.submit'));
+    await eventually(() => expect(server.requests.some((r) => r.pathname === CONFIRM)).toBe(true));
+    await act(() => session.signOut({ reason: 'user', callLogout: false }));
+    await signInCustomer('c-2');
+    const other = { ...PROFILE, id: 'c-2', fullName: 'Karim Uddin', phone: '+8801911000000' };
+    queryClient.setQueryData(meKeys('c-2').profile(), other);
+    toast.hide();
+
+    answer();
+    await eventually(() => expect(outcomes).toHaveLength(1));
+    await settle();
+    expect(outcomes[0]).toEqual({ kind: 'stale' });
+    expect(queryClient.getQueryData(meKeys('c-2').profile())).toEqual(other);
+    expect(queryClient.getQueryData(meKeys(CUSTOMER_ID).profile())).not.toMatchObject({
+      phone: '01812345678',
+    });
+    expect(toast.getCurrent()).toBeNull();
+    expect(router.getPathname()).toBe('/verify');
   });
 
   it('hands "PHONE_IN_USE" back with the neutral text, and keeps the flow', async () => {

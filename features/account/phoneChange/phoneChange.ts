@@ -11,12 +11,12 @@ import type { CustomerOtpRequest, PhoneChangeRequestBody } from '@/server/api/au
 import { invalidateAfter } from '@/server/query/invalidateAfter';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
-import { session } from '@/server/session/session';
 import { toast } from '@/ui';
 
 import { authFlowStore } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
 import { isRateLimited, retryAfterSeconds } from '../rateLimit';
+import { signedInCustomerId, stillSignedInAs } from '../signedInCustomer';
 
 export const PHONE_CHANGE_DONE_TOAST_MS = 6000;
 
@@ -101,10 +101,13 @@ export async function phoneChangeVerifyHandler(code: string): Promise<VerifyOutc
   if (flow === null || flow.purpose !== 'CHANGE_PHONE') {
     throw new Error('PHONE_CHANGE_FLOW_MISSING');
   }
+  // The answer acts only for the customer who sent the code.
+  const customerId = signedInCustomerId();
   let profile;
   try {
     profile = await api.phoneChange.confirm({ newPhone: flow.phone, code });
   } catch (error) {
+    if (!stillSignedInAs(customerId)) return { kind: 'stale' };
     if (!(error instanceof ApiError)) throw error;
     const neutral = NEUTRAL_TEXTS[error.code];
     if (neutral !== undefined)
@@ -114,15 +117,15 @@ export async function phoneChangeVerifyHandler(code: string): Promise<VerifyOutc
     }
     throw error;
   }
-  const state = session.getState();
-  const customerId = state.status === 'signedIn' ? state.customerId : undefined;
-  if (customerId !== undefined) queryClient.setQueryData(meKeys(customerId).profile(), profile);
+  if (customerId === undefined || !stillSignedInAs(customerId)) return { kind: 'stale' };
+  queryClient.setQueryData(meKeys(customerId).profile(), profile);
   authFlowStore.clear();
   try {
-    await invalidateAfter('profileChanged', customerId === undefined ? {} : { customerId });
+    await invalidateAfter('profileChanged', { customerId });
   } catch {
     // The number has changed at the server; a failed refetch only leaves older data on screen.
   }
+  if (!stillSignedInAs(customerId)) return { kind: 'stale' };
   toast.show(i18n.t('phoneChange.done'), {
     tone: 'success',
     durationMs: PHONE_CHANGE_DONE_TOAST_MS,

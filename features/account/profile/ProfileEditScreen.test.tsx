@@ -1,3 +1,4 @@
+import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { queryClient } from '@/server/query/queryClient';
@@ -18,7 +19,7 @@ import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
 import { installFakeXhr, type FakeXhr } from '@/test/fakeXhr';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { SAMPLE } from '@/test/sampleRecords';
-import { toast } from '@/ui';
+import { Text, toast } from '@/ui';
 
 import { ProfileEditScreen } from './ProfileEditScreen';
 
@@ -106,6 +107,47 @@ async function save() {
 }
 
 describe('saving the details', () => {
+  it('a save answered after the customer left closes no other screen, and its profile is still stored', async () => {
+    let answer: () => void = () => undefined;
+    server.route(
+      'PATCH',
+      ME,
+      (request) =>
+        new Promise((resolve) => {
+          answer = () => {
+            stored = { ...stored, ...(JSON.parse(request.body) as object) };
+            resolve(json(200, stored));
+          };
+        }),
+    );
+    const router = renderAccountRoutes(
+      {
+        'account/profile': ProfileEditScreen,
+        'account/language': () => <Text>language</Text>,
+      },
+      '/account',
+    );
+    act(() => expoRouter.push('/account/profile'));
+    await eventually(() => expect(screen.getByTestId('scn21.editForm')).toBeTruthy());
+    type('scn21.fullName', 'Rahima Begum');
+    await save();
+    await eventually(() => expect(patches()).toHaveLength(1));
+    act(() => expoRouter.back());
+    await eventually(() => expect(router.getPathname()).toBe('/account'));
+    act(() => expoRouter.push('/account/language'));
+    await eventually(() => expect(router.getPathname()).toBe('/account/language'));
+
+    answer();
+    await eventually(() =>
+      expect(queryClient.getQueryData(meKeys(CUSTOMER_ID).profile())).toMatchObject({
+        fullName: 'Rahima Begum',
+      }),
+    );
+    await settle();
+    expect(router.getPathname()).toBe('/account/language');
+    expect(screen.getByText('language')).toBeTruthy();
+  });
+
   it('starts from the profile and leaves with "Nothing to save" when nothing changed', async () => {
     const router = await openEditor();
     expect(screen.getByTestId('scn21.phoneField')).toHaveProp('value', '01711000000');

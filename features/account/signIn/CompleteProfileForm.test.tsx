@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { getLanguage, setLanguage } from '@/foundation/i18n';
 import { prefs } from '@/foundation/storage';
+import { meKeys } from '@/server/query/keys';
 import { createQueryClient } from '@/server/query/queryClient';
 import { session } from '@/server/session/session';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
@@ -76,8 +77,9 @@ afterEach(async () => {
 
 let client = createQueryClient();
 
-function renderForm(mode: CompleteProfileMode) {
+function renderForm(mode: CompleteProfileMode, cached?: typeof PROFILE | { email: string }) {
   client = createQueryClient();
+  if (cached !== undefined) client.setQueryData(meKeys('c-1').profile(), { ...PROFILE, ...cached });
   const router = renderRouter(
     {
       _layout: () => <Slot />,
@@ -167,6 +169,13 @@ describe('saving', () => {
     expect(screen.queryByTestId('scn04.language')).toBeNull();
     expect(screen.queryByTestId('scn04.later')).toBeNull();
     expect(screen.getByTestId('scn04.fullName').props.maxLength).toBe(80);
+    type('scn04.fullName', 'Rahim');
+    await save();
+    expect(lastBody()).toStrictEqual({ fullName: 'Rahim' });
+  });
+
+  it('on the way to checkout, a stored e-mail that breaks the rule does not stop the save', async () => {
+    renderForm('checkout', { email: 'rahim@mail' });
     type('scn04.fullName', 'Rahim');
     await save();
     expect(lastBody()).toStrictEqual({ fullName: 'Rahim' });

@@ -15,7 +15,7 @@ import { spacing } from '@/ui/theme/tokens';
 
 import {
   completeProfileBody,
-  completeProfileSchema,
+  completeProfileSchemaFor,
   EMAIL_MAX,
   FULL_NAME_MAX,
   type CompleteProfileMode,
@@ -39,7 +39,7 @@ export function CompleteProfileForm({ mode, returnTo }: CompleteProfileFormProps
   const router = useRouter();
   const profile = useMe().data;
   const updateMe = useUpdateMe();
-  const form = useSchemaForm(completeProfileSchema, {
+  const form = useSchemaForm(completeProfileSchemaFor(mode), {
     fullName: profile?.fullName ?? '',
     email: profile?.email ?? '',
   });

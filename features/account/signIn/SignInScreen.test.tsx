@@ -84,6 +84,27 @@ test.each([
   },
 );
 
+test('a code sent after the customer left for another screen opens nothing over it', async () => {
+  let answer: () => void = () => undefined;
+  server.route(
+    'POST',
+    REQUEST,
+    () =>
+      new Promise((resolve) => (answer = () => resolve(json(200, SAMPLE.otpRequestResponse())))),
+  );
+  const view = await open('/sign-in');
+  fireEvent.changeText(screen.getByTestId('scn02.phone'), '01712345678');
+  fireEvent.press(screen.getByTestId('scn02.sendCode'));
+  await settleNetwork();
+  fireEvent.press(screen.getByTestId('scn02.terms'));
+  await settle();
+  expect(view.getPathname()).toBe('/pages/terms-conditions');
+  answer();
+  await settleNetwork();
+  expect(view.getPathname()).toBe('/pages/terms-conditions');
+  expect(screen.queryByTestId('verify')).toBeNull();
+});
+
 test('a refused request leaves no flow and stays', async () => {
   server.route('POST', REQUEST, () => problem(503, 'SMS_UNAVAILABLE'));
   const view = await open('/sign-in');

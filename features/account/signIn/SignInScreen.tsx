@@ -6,6 +6,7 @@ import type { OtpRequestResponse } from '@/server/api/auth';
 import { useBrandHeaderOptions } from '@/shell/layout/stackOptions';
 import { routes } from '@/shell/links/routes';
 import { BrandBandScreen, BrandLogo, Button, Heading, Text } from '@/ui';
+import { useRouteFocusedRef } from '@/ui/frame/useRouteFocused';
 import { spacing } from '@/ui/theme/tokens';
 
 import { authFlowStore } from '../authFlowStore';
@@ -27,10 +28,12 @@ export function SignInScreen() {
   const params = useLocalSearchParams<{ returnTo?: string | string[] }>();
   const returnTo = singleQueryText(params.returnTo);
   const links = consentLinks();
+  const focused = useRouteFocusedRef();
 
   const onSubmitted = (phone: string, answer: OtpRequestResponse) => {
     authFlowStore.start('LOGIN', phone, answer, returnTo === undefined ? undefined : { returnTo });
-    router.push(routes.verify({ purpose: 'LOGIN' }));
+    // A code that arrives after the customer left opens nothing over where they are now.
+    if (focused.current) router.push(routes.verify({ purpose: 'LOGIN' }));
   };
 
   return (

@@ -18,12 +18,14 @@ const EMAIL_ERROR = 'auth.completeProfile.errors.email';
 // really accepts is the server's question when it sends the verification mail.
 const EMAIL_PATTERN = /^[^\s@]+@[a-z0-9-]+(\.[a-z0-9-]+)+$/;
 
+const fullNameRule = z
+  .string()
+  .trim()
+  .min(FULL_NAME_MIN, { error: FULL_NAME_ERROR })
+  .max(FULL_NAME_MAX, { error: FULL_NAME_ERROR });
+
 export const completeProfileSchema = z.object({
-  fullName: z
-    .string()
-    .trim()
-    .min(FULL_NAME_MIN, { error: FULL_NAME_ERROR })
-    .max(FULL_NAME_MAX, { error: FULL_NAME_ERROR }),
+  fullName: fullNameRule,
   email: z
     .string()
     .trim()
@@ -35,7 +37,16 @@ export const completeProfileSchema = z.object({
     ),
 });
 
+// On the way to checkout the e-mail field is hidden and not sent: a stored
+// address that breaks the rule must not block the save with an error nobody sees.
+const checkoutSchema = z.object({ fullName: fullNameRule, email: z.string() });
+
 export type CompleteProfileValues = z.output<typeof completeProfileSchema>;
+
+/** The rules of the form in a mode: the e-mail rule only where the field is shown. */
+export function completeProfileSchemaFor(mode: CompleteProfileMode) {
+  return mode === 'checkout' ? checkoutSchema : completeProfileSchema;
+}
 
 /** The profile write of a save: the name alone on the way to checkout, else name, e-mail and language. */
 export function completeProfileBody(

@@ -135,6 +135,8 @@ test('the slot notice shows once, the slots are asked again, and a window now fu
   expect(continueButton()).toBeEnabled();
   fireEvent.press(continueButton());
   await find('scn11.screen');
+  // The review asks for the window's times too.
+  await until(() => expect(slots.asked).toHaveLength(2));
 
   // The review found the window taken and comes back here.
   slots.answer = slotsAnswer(slotDay(DAY1, ['!W1', 'W2']));
@@ -142,7 +144,7 @@ test('the slot notice shows once, the slots are asked again, and a window now fu
   act(() => router.back());
   const notice = await find('scn10.notice');
   expect(notice).toHaveTextContent('This time slot is now full. Please choose another one.');
-  await until(() => expect(slots.asked).toHaveLength(2));
+  await until(() => expect(slots.asked).toHaveLength(3));
   await until(() => expect(continueButton()).toBeDisabled());
   expect(screen.getByTestId(window(DAY1, 'W1'))).not.toBeChecked();
   expect(screen.getByTestId(window(DAY1, 'W1'))).toBeDisabled();

@@ -1,0 +1,84 @@
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { api } from '@/server/api/api';
+import type {
+  TicketCreateRequest,
+  TicketDetail,
+  TicketList,
+  TicketReplyRequest,
+} from '@/server/api/support';
+import { nextCursorOf } from '@/server/query/cursorPaging';
+import { cacheOptions, withNotFound } from '@/server/query/hookHelpers';
+import { invalidateAfter } from '@/server/query/invalidateAfter';
+import { meKeys } from '@/server/query/keys';
+import { useCustomerId } from '@/server/query/useCustomerId';
+import { session } from '@/server/session/session';
+
+// The customer's support requests. Both writes put the server's answer under
+// the request's number before anything else, so the detail screen shows it
+// without a fetch, then wait until the list and that request are marked stale.
+
+function signedInNow(): string | undefined {
+  const state = session.getState();
+  return state.status === 'signedIn' ? state.customerId : undefined;
+}
+
+/** The customer's requests, page by page at the server's page size, in the server's order. */
+export function useTickets() {
+  const customerId = useCustomerId();
+  return useInfiniteQuery({
+    ...cacheOptions(meKeys(customerId).tickets()),
+    queryFn: ({ signal, pageParam }): Promise<TicketList> =>
+      api.support.tickets(pageParam === undefined ? {} : { cursor: pageParam }, { signal }),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: nextCursorOf,
+    enabled: customerId !== undefined,
+  });
+}
+
+/** One request by its number, with `notFound` once the server says it has none. */
+export function useTicketByNumber(ticketNumber?: string | null) {
+  const customerId = useCustomerId();
+  const number = ticketNumber ?? '';
+  return withNotFound(
+    useQuery({
+      ...cacheOptions(meKeys(customerId).ticket(number)),
+      queryFn: ({ signal }) => api.support.byNumber(number, { signal }),
+      enabled: customerId !== undefined && number !== '',
+    }),
+  );
+}
+
+function useTicketWrite<Input>(send: (input: Input) => Promise<TicketDetail>) {
+  const client = useQueryClient();
+  return useMutation({
+    // Whose request this is, taken when it is sent: an answer that lands after
+    // that customer has signed out, or another has signed in, touches no cache.
+    onMutate: () => ({ customerId: signedInNow() }),
+    mutationFn: send,
+    onSuccess: async (detail, _input, started) => {
+      const customerId = started?.customerId;
+      if (customerId === undefined || signedInNow() !== customerId) return;
+      client.setQueryData(meKeys(customerId).ticket(detail.ticketNumber), detail);
+      await invalidateAfter('ticketChanged', { customerId, ticketNumber: detail.ticketNumber });
+    },
+  });
+}
+
+/** Opens a new request; the key is sent only when it is a non-empty text. */
+export function useCreateTicket() {
+  return useTicketWrite(
+    ({ body, idempotencyKey }: { body: TicketCreateRequest; idempotencyKey?: string }) =>
+      api.support.create(
+        body,
+        typeof idempotencyKey === 'string' && idempotencyKey !== '' ? { idempotencyKey } : {},
+      ),
+  );
+}
+
+/** Adds the customer's reply to a request, by the request's id; replies carry no key. */
+export function useReplyTicket() {
+  return useTicketWrite(({ ticketId, body }: { ticketId: string; body: TicketReplyRequest }) =>
+    api.support.reply(ticketId, body),
+  );
+}

@@ -1,0 +1,57 @@
+import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
+
+import { api } from '@/server/api/api';
+import type { NotificationList } from '@/server/api/inbox';
+import { nextCursorOf } from '@/server/query/cursorPaging';
+import { cacheOptions } from '@/server/query/hookHelpers';
+import { invalidateAfter } from '@/server/query/invalidateAfter';
+import { meKeys } from '@/server/query/keys';
+import { useCustomerId } from '@/server/query/useCustomerId';
+import { session } from '@/server/session/session';
+
+// The inbox's data. Neither write touches the cached list: both mark the list
+// and the unread count stale, and the rows show as read once refetched.
+
+function signedInNow(): string | undefined {
+  const state = session.getState();
+  return state.status === 'signedIn' ? state.customerId : undefined;
+}
+
+/** The customer's notifications, page by page at the server's page size, in the server's order. */
+export function useNotifications() {
+  const customerId = useCustomerId();
+  return useInfiniteQuery({
+    ...cacheOptions(meKeys(customerId).notifications()),
+    queryFn: ({ signal, pageParam }): Promise<NotificationList> =>
+      api.notifications.list(pageParam === undefined ? {} : { cursor: pageParam }, { signal }),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: nextCursorOf,
+    enabled: customerId !== undefined,
+  });
+}
+
+function useInboxWrite<Input>(send: (input: Input) => Promise<void>) {
+  return useMutation({
+    // The customer the write was for: an answer after a sign-out or a switch of
+    // customer announces nothing.
+    onMutate: () => ({ customerId: signedInNow() }),
+    mutationFn: send,
+    onSuccess: async (_done, _input, started) => {
+      const customerId = started?.customerId;
+      if (customerId === undefined || signedInNow() !== customerId) return;
+      await invalidateAfter('notificationRead', { customerId });
+    },
+  });
+}
+
+/** Marks one notification read. */
+export function useMarkRead() {
+  return useInboxWrite(({ notificationId }: { notificationId: string }) =>
+    api.notifications.markRead(notificationId),
+  );
+}
+
+/** Marks every notification read. */
+export function useMarkAllRead() {
+  return useInboxWrite(() => api.notifications.markAllRead());
+}
