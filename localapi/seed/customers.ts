@@ -376,7 +376,8 @@ function seedNusrat(state: State, now: number, origin: string): void {
 }
 
 // Orders that show what the order screen has to cope with, seeded after all
-// the others so their ids stay as they were: a cash delivery on its way with a
+// the others so their ids stay as they were, the closed ones placed before
+// VX25-100104 so it stays among the ten newest: a cash delivery on its way with a
 // bill changed twice, a voided payment and timeline entries the app has no
 // label for; an order closed without handing the items back, with pieces
 // removed and a refund still pending; and a delivered order with an item the
@@ -443,12 +444,12 @@ function seedNusratOrderCases(
       ['FEMALE', 'Silk saree', 'DRY_CLEAN', 2],
       ['MALE', 'Blazer', 'DRY_CLEAN', 1],
     ],
-    placedAgoMs: 9 * DAY_MS,
+    placedAgoMs: 16 * DAY_MS,
     reachState: 'AT_HUB',
     paymentMethod: 'BKASH',
   });
-  pay(notReturned, 'BKASH_ONLINE', now - 8 * DAY_MS, state.ids.id('payment'));
-  moveTo(notReturned, 'RETURNED', now - 6 * DAY_MS);
+  pay(notReturned, 'BKASH_ONLINE', now - 15 * DAY_MS, state.ids.id('payment'));
+  moveTo(notReturned, 'RETURNED', now - 14 * DAY_MS);
   const { order: back } = notReturned;
   back.returnMode = true;
   back.closedWithoutHandover = true;
@@ -461,7 +462,7 @@ function seedNusratOrderCases(
     amount: back.paidTotal,
     method: 'BKASH_ONLINE',
     status: 'REQUESTED',
-    requestedAt: iso(now - 6 * DAY_MS),
+    requestedAt: iso(now - 14 * DAY_MS),
     completedAt: null,
     reference: null,
     trxId: null,
@@ -473,11 +474,11 @@ function seedNusratOrderCases(
       ['MALE', 'Shirt', 'WASH_IRON', 2],
       ['MALE', 'Sherwani', 'DRY_CLEAN', 1],
     ],
-    placedAgoMs: 12 * DAY_MS,
+    placedAgoMs: 18 * DAY_MS,
     reachState: 'DELIVERED',
     paymentMethod: 'COD',
   });
-  pay(withGoneItem, 'CASH', now - 10 * DAY_MS, state.ids.id('payment'));
+  pay(withGoneItem, 'CASH', now - 16 * DAY_MS, state.ids.id('payment'));
   // The sherwani's price was withdrawn after the order.
   withGoneItem.entryIds[1] = recordId('priceEntry', 0xdead);
   withGoneItem.order.review = {
@@ -485,8 +486,8 @@ function seedNusratOrderCases(
     rating: 5,
     tags: ['CLEAN'],
     comment: null,
-    createdAt: iso(now - 9 * DAY_MS),
-    editableUntil: iso(now - 8 * DAY_MS),
+    createdAt: iso(now - 15 * DAY_MS),
+    editableUntil: iso(now - 14 * DAY_MS),
   };
 }
 
