@@ -56,8 +56,10 @@ test('order links open with checked numbers; an unknown path gives way to home f
   await expect(shown(page, 'scn02.screen')).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Forders%2FVX25-123456$/);
 
+  // Even a number that cannot be an order's is the customer's business: sign-in first.
   await page.goto('/orders/vx25-1');
-  await expect(shown(page, 'scn14.screen')).toContainText('Not found');
+  await expect(shown(page, 'scn02.screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Forders%2Fvx25-1$/);
 
   await page.goto('/nowhere');
   const missing = shown(page, 'scn29.screen');

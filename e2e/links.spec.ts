@@ -133,7 +133,10 @@ test('an update-required answer to the settings replaces home, and its foreign s
 test('app links open their screen once; a malformed one opens not-found; offline shows a notice', async ({
   page,
   context,
+  expectFailedLoads,
 }) => {
+  // VX25-123456 is another customer's order: the service answers 404 and the screen says not found.
+  expectFailedLoads(404);
   await welcomeSeen(page);
   // Orders are behind sign-in. Sadia's profile is in English, so the app stays in English.
   await signIn(page, '01311000005');
@@ -143,6 +146,7 @@ test('app links open their screen once; a malformed one opens not-found; offline
   await deliverLink(page, 'vaskel-dev://orders/VX25-123456');
   await expect(page).toHaveURL(/\/orders\/VX25-123456$/);
   await expect(shown(page, 'scn14.screen')).toBeVisible();
+  await expect(shown(page, 'scn29.notFound')).toBeVisible();
   // The same link again refreshes the order: one back leads home.
   await deliverLink(page, 'vaskel-dev://orders/VX25-123456');
   await page.waitForTimeout(500);

@@ -24,7 +24,10 @@ async function armFault(fault: Record<string, unknown>): Promise<void> {
 
 test('a new customer opening an order signs in, completes the profile and lands on the order', async ({
   page,
+  expectFailedLoads,
 }, testInfo) => {
+  // VX25-123456 is another customer's order: the service answers 404 and the screen says not found.
+  expectFailedLoads(404);
   await welcomeSeen(page);
   await page.goto('/orders/VX25-123456');
   await expect(shown(page, 'scn02.screen')).toBeVisible();
@@ -50,6 +53,7 @@ test('a new customer opening an order signs in, completes the profile and lands 
 
   await expect(page.getByText('Your profile has been saved.')).toBeVisible();
   await expect(shown(page, 'scn14.screen')).toBeVisible();
+  await expect(shown(page, 'scn29.notFound')).toBeVisible();
   await expect(page).toHaveURL(/\/orders\/VX25-123456$/);
   const stored = (await (
     await fetch(`${LOCALAPI_ORIGIN}/__control/customers/01712345678`)

@@ -1,24 +1,29 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 
-import { useT } from '@/foundation/i18n';
+import { RequireAuth } from '@/features/account/signIn/RequireAuth';
 import { RouteNotFound } from '@/shell/layout/RouteNotFound';
 import { requiredRouteParam } from '@/shell/links/routeParams';
 import { navParams } from '@/shell/links/routes';
-import { RequireAuth } from '@/features/account/signIn/RequireAuth';
-import { Screen } from '@/ui';
 
-/** One order, by its number. */
+import { OrderScreen } from './detail/OrderScreen';
+import { useOrdersT } from './orderTexts';
+
+/** One order of the signed-in customer, by its number. */
 export function OrderRoute() {
-  const t = useT();
+  const t = useOrdersT();
   const params = useLocalSearchParams<{ orderNumber?: string | string[] }>();
   const orderNumber = requiredRouteParam(params.orderNumber, navParams.orderNumber);
-  if (orderNumber === null) return <RouteNotFound testID="scn14.screen" />;
+  // Orders are the customer's own: even a number that cannot be one asks for sign-in first.
   return (
-    <>
-      <Stack.Screen options={{ title: t('orders.tracking.title', { orderNumber }) }} />
-      <RequireAuth>
-        <Screen testID="scn14.screen" edges={['bottom', 'left', 'right']} />
-      </RequireAuth>
-    </>
+    <RequireAuth>
+      {orderNumber === null ? (
+        <RouteNotFound testID="scn29.notFound" screenTestID="scn14.screen" />
+      ) : (
+        <>
+          <Stack.Screen options={{ title: t('orders.tracking.title', { orderNumber }) }} />
+          <OrderScreen orderNumber={orderNumber} />
+        </>
+      )}
+    </RequireAuth>
   );
 }

@@ -21,6 +21,7 @@ import type { OrderState, PaymentMethod, PriceCategory, TicketCategory } from '@
 import { priceCart } from '../billing';
 import { addDays, DAY_MS, dhakaDate, HOUR_MS, iso, MINUTE_MS, weekday } from '../clock';
 import { areaOf } from '../coverage';
+import { recordId } from '../ids';
 import { buildOrder, advanceTo, moveTo, settleMoney } from '../orderModel';
 import { SLOT_WINDOWS } from '../slots';
 import { supportPhoto } from '../supportPhotos';
@@ -371,6 +372,123 @@ function seedNusrat(state: State, now: number, origin: string): void {
     reachState: 'AT_HUB',
     paymentMethod: 'COD',
   });
+  seedNusratOrderCases(state, now, nusrat, home);
+}
+
+// Orders that show what the order screen has to cope with, seeded after all
+// the others so their ids stay as they were, the closed ones placed before
+// VX25-100104 so it stays among the ten newest: a cash delivery on its way with a
+// bill changed twice, a voided payment and timeline entries the app has no
+// label for; an order closed without handing the items back, with pieces
+// removed and a refund still pending; and a delivered order with an item the
+// price list no longer has, so ordering it again skips that line.
+function seedNusratOrderCases(
+  state: State,
+  now: number,
+  nusrat: Customer,
+  home: StoredAddress,
+): void {
+  const onTheWay = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100109',
+    lines: [
+      ['MALE', 'Shirt', 'WASH_IRON', 3],
+      ['MALE', 'Panjabi', 'WASH_IRON', 2],
+    ],
+    placedAgoMs: 30 * HOUR_MS,
+    reachState: 'OUT_FOR_DELIVERY',
+    paymentMethod: 'COD',
+  });
+  const { order: ways } = onTheWay;
+  // The rider's pickup as the service records it: a type of its own, no
+  // label, and the pieces counted at the door.
+  const pickedUp = ways.timeline.findIndex((entry) => entry.data?.state === 'PICKED_UP');
+  const pickedUpAt = ways.timeline[pickedUp]?.at ?? iso(now - 20 * HOUR_MS);
+  ways.timeline.splice(pickedUp, 1, { type: 'PICKED_UP', at: pickedUpAt, data: { pieceCount: 5 } });
+  const after = (reached: OrderState) =>
+    iso(
+      Date.parse(ways.timeline.find((entry) => entry.data?.state === reached)?.at ?? iso(now)) +
+        30 * MINUTE_MS,
+    );
+  ways.timeline.push({ type: 'HUB_SCAN', at: after('AT_HUB') });
+  const stained = ways.lines[0];
+  if (stained) {
+    stained.extraCharge = 40;
+    stained.extraChargeReason = 'Stain treatment';
+    stained.lineTotal += 40;
+  }
+  ways.bill = {
+    ...ways.bill,
+    billVersion: ways.bill.billVersion + 1,
+    extraCharges: ways.bill.extraCharges + 40,
+    grandTotal: ways.bill.grandTotal + 40,
+  };
+  ways.timeline.push({
+    type: 'BILL_UPDATED',
+    at: after('PROCESSING'),
+    data: { billVersion: ways.bill.billVersion },
+  });
+  ways.payments.push({
+    id: state.ids.id('payment'),
+    amount: 200,
+    method: 'CASH',
+    status: 'VOIDED',
+    receivedAt: iso(now - 2 * HOUR_MS),
+    reference: 'Entered twice',
+    trxId: null,
+  });
+  settleMoney(ways);
+
+  const notReturned = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100110',
+    lines: [
+      ['FEMALE', 'Silk saree', 'DRY_CLEAN', 2],
+      ['MALE', 'Blazer', 'DRY_CLEAN', 1],
+    ],
+    placedAgoMs: 16 * DAY_MS,
+    reachState: 'AT_HUB',
+    paymentMethod: 'BKASH',
+  });
+  pay(notReturned, 'BKASH_ONLINE', now - 15 * DAY_MS, state.ids.id('payment'));
+  moveTo(notReturned, 'RETURNED', now - 14 * DAY_MS);
+  const { order: back } = notReturned;
+  back.returnMode = true;
+  back.closedWithoutHandover = true;
+  back.removedPieces.push(
+    { lineNo: 1, quantity: 1, class: 'RETURN_UNPROCESSED', issueNo: null },
+    { lineNo: 2, quantity: 1, class: 'LOST', issueNo: null },
+  );
+  back.refunds.push({
+    id: state.ids.id('payment'),
+    amount: back.paidTotal,
+    method: 'BKASH_ONLINE',
+    status: 'REQUESTED',
+    requestedAt: iso(now - 14 * DAY_MS),
+    completedAt: null,
+    reference: null,
+    trxId: null,
+  });
+
+  const withGoneItem = order(state, now, nusrat, home, {
+    orderNumber: 'VX25-100111',
+    lines: [
+      ['MALE', 'Shirt', 'WASH_IRON', 2],
+      ['MALE', 'Sherwani', 'DRY_CLEAN', 1],
+    ],
+    placedAgoMs: 18 * DAY_MS,
+    reachState: 'DELIVERED',
+    paymentMethod: 'COD',
+  });
+  pay(withGoneItem, 'CASH', now - 16 * DAY_MS, state.ids.id('payment'));
+  // The sherwani's price was withdrawn after the order.
+  withGoneItem.entryIds[1] = recordId('priceEntry', 0xdead);
+  withGoneItem.order.review = {
+    id: state.ids.id('review'),
+    rating: 5,
+    tags: ['CLEAN'],
+    comment: null,
+    createdAt: iso(now - 15 * DAY_MS),
+    editableUntil: iso(now - 14 * DAY_MS),
+  };
 }
 
 function seedNusratSupport(
