@@ -1,46 +1,13 @@
 import type { Page } from '@playwright/test';
 
+import { priceEntryOf, shown, standIn } from './checkoutSteps';
 import { expect, test } from './fixtures';
-import { LOCALAPI_ORIGIN } from './ports';
-
-// The screen in front: screens under a pushed one stay in the page, hidden.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
 // A device that has already seen the welcome slides.
 async function welcomeSeen(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('vx-public\\prefs.onboardingSeen', 'true');
   });
-}
-
-async function standIn(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${LOCALAPI_ORIGIN}${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`stand-in ${method} ${path} answered ${response.status}`);
-  const text = await response.text();
-  return text === '' ? undefined : JSON.parse(text);
-}
-
-type PriceList = {
-  categories: {
-    category: string;
-    items: { nameEn: string; prices: { priceEntryId: string; serviceCode: string }[] }[];
-  }[];
-};
-
-// The price entry of a garment in a service, as the stand-in serves it.
-async function priceEntryOf(category: string, name: string, service: string): Promise<string> {
-  const list = (await standIn('GET', '/api/v1/catalog/price-list')) as PriceList;
-  const item = list.categories
-    .find((group) => group.category === category)
-    ?.items.find((candidate) => candidate.nameEn === name);
-  const entry = item?.prices.find((price) => price.serviceCode === service);
-  if (!entry) throw new Error(`no ${service} price for ${category} ${name}`);
-  return entry.priceEntryId;
 }
 
 test('prices for Kids in Iron: search, add a shirt, the cart shows it and home counts it', async ({

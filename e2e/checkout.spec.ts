@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { priceEntryOf, shown, standIn } from './checkoutSteps';
 import { expect, test } from './fixtures';
-import { LOCALAPI_ORIGIN } from './ports';
 import { signedInAs } from './session';
 import { lastCode, sendCode } from './signInSteps';
 
@@ -9,39 +9,6 @@ import { lastCode, sendCode } from './signInSteps';
 const NUSRAT = '01711000001';
 // A complete profile in English, no addresses.
 const SADIA = '01311000005';
-
-// The screen in front: screens under a pushed one stay in the page, hidden.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
-
-async function standIn(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${LOCALAPI_ORIGIN}${path}`, {
-    method,
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`stand-in ${method} ${path} answered ${response.status}`);
-  const text = await response.text();
-  return text === '' ? undefined : JSON.parse(text);
-}
-
-type PriceList = {
-  categories: {
-    category: string;
-    items: { nameEn: string; prices: { priceEntryId: string; serviceCode: string }[] }[];
-  }[];
-};
-
-// The price entry of a garment in a service, as the stand-in serves it.
-async function priceEntryOf(category: string, name: string, service: string): Promise<string> {
-  const list = (await standIn('GET', '/api/v1/catalog/price-list')) as PriceList;
-  const item = list.categories
-    .find((group) => group.category === category)
-    ?.items.find((candidate) => candidate.nameEn === name);
-  const entry = item?.prices.find((price) => price.serviceCode === service);
-  if (!entry) throw new Error(`no ${service} price for ${category} ${name}`);
-  return entry.priceEntryId;
-}
 
 /** Adds one piece of each entry from the prices screen of its category and service. */
 async function addFromPrices(page: Page, query: string, ...entries: string[]): Promise<void> {
