@@ -1,4 +1,5 @@
 import type { Quote, QuoteLine } from '@/server/api/pricing';
+import { quoteWithLines } from '@/test/quoteRecords';
 
 import { changedRows } from './changedRows';
 
@@ -17,29 +18,7 @@ function line(priceEntryId: string, lineTotal: number, over: Partial<QuoteLine> 
   };
 }
 
-function quote(lines: QuoteLine[], grandTotal = 500): Quote {
-  return {
-    lines,
-    bill: {
-      isEstimate: true,
-      couponBase: 0,
-      extraCharges: 0,
-      itemsSubtotal: 0,
-      couponDiscount: 0,
-      manualDiscount: 0,
-      deliveryCharge: 60,
-      taxableBase: 0,
-      vatRateBasisPoints: 0,
-      vatAmount: 0,
-      grandTotal,
-    },
-    coupon: null,
-    address: null,
-    minItemsSubtotal: 300,
-    checkout: { canPlace: true, blockers: [] },
-    quoteFingerprint: 'qf',
-  } as Quote;
-}
+const quote = (lines: QuoteLine[], grandTotal = 500): Quote => quoteWithLines(lines, grandTotal);
 
 const rows = (previous: Quote | null, next: Quote, lang: 'en' | 'bn' = 'en') =>
   changedRows(previous, next, lang, 'Item');

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { i18n } from '@/foundation/i18n';
-import type { Quote, QuoteLine } from '@/server/api/pricing';
+import type { QuoteLine } from '@/server/api/pricing';
+import { quoteWithLines } from '@/test/quoteRecords';
 import { refreshPushPermission } from '@/shell/push/permission';
 import {
   installFakeAccessibilityInfo,
@@ -20,29 +21,7 @@ function line(priceEntryId: string, lineTotal: number): QuoteLine {
   return { priceEntryId, status: 'OK', quantity: 1, item: SHIRT, lineTotal };
 }
 
-function quote(lines: QuoteLine[], grandTotal: number): Quote {
-  return {
-    lines,
-    bill: {
-      isEstimate: true,
-      couponBase: 0,
-      extraCharges: 0,
-      itemsSubtotal: 0,
-      couponDiscount: 0,
-      manualDiscount: 0,
-      deliveryCharge: 60,
-      taxableBase: 0,
-      vatRateBasisPoints: 0,
-      vatAmount: 0,
-      grandTotal,
-    },
-    coupon: null,
-    address: null,
-    minItemsSubtotal: 300,
-    checkout: { canPlace: true, blockers: [] },
-    quoteFingerprint: `qf_${grandTotal}`,
-  } as Quote;
-}
+const quote = quoteWithLines;
 
 let reader: FakeAccessibilityInfo;
 beforeEach(() => {
