@@ -6,16 +6,87 @@
 import { createHash } from 'node:crypto';
 
 import type { PublicItem, PublicService } from '@/server/api/catalogue';
+import type { CustomerBill } from '@/server/api/orders';
 import type { CheckoutBlocker, CouponRejectReason, Quote, QuoteLine } from '@/server/api/pricing';
 
 import { hubForUpazila, serviceabilityOf, upazilaById } from './coverage';
 import type { PriceEntry } from './seed/catalogue';
-import type { Customer, State, StoredAddress } from './state';
+import type { Customer, Known, State, StoredAddress } from './state';
 
 export const VAT_RATE_BASIS_POINTS = 500;
 // Above the seeded customer's five open orders, so she can still place a few.
 export const MAX_OPEN_ORDERS = 10;
 export const MAX_LINE_QUANTITY = 100;
+
+/** A line as its bill counts it. */
+export type BillLine = { quantity: number; unitPrice: number; extraCharge: number };
+
+/** What a bill takes off and adds beside its lines, each as the amount it comes to. */
+export type BillTerms = {
+  couponDiscount: number;
+  /** Staff's discounts; on a placed order the package's discount is among them. */
+  manualDiscount: number;
+  /** The package's discount, on a quote only: an order's bill has no member for it. */
+  subscriptionDiscount?: number;
+  deliveryCharge: number;
+  vatRateBasisPoints: number;
+};
+
+export type BillFigures = Omit<Known<CustomerBill>, 'billVersion' | 'isEstimate'>;
+
+export const lineTotalOf = (line: BillLine): number =>
+  line.quantity * line.unitPrice + line.extraCharge;
+
+/**
+ * The one bill of the stand-in, for quotes, orders and invoices alike, so that
+ * every printed bill adds up as a customer reads it: the lines, extra charges
+ * included, make the items subtotal; the discounts come off it, delivery is
+ * added, and VAT is charged on the rest.
+ */
+export function billOf(lines: readonly BillLine[], terms: BillTerms): BillFigures {
+  const itemsSubtotal = lines.reduce((sum, line) => sum + lineTotalOf(line), 0);
+  const discounts = terms.couponDiscount + terms.manualDiscount + (terms.subscriptionDiscount ?? 0);
+  const taxableBase = itemsSubtotal - discounts + terms.deliveryCharge;
+  // A seed or a price rule that takes off more than the bill holds is a fault to see, not to hide.
+  if (taxableBase < 0) {
+    throw new RangeError(`discounts of ${discounts} exceed a bill of ${taxableBase + discounts}`);
+  }
+  const vatAmount = Math.round((taxableBase * terms.vatRateBasisPoints) / 10000);
+  return {
+    couponBase: itemsSubtotal,
+    extraCharges: lines.reduce((sum, line) => sum + line.extraCharge, 0),
+    itemsSubtotal,
+    couponDiscount: terms.couponDiscount,
+    manualDiscount: terms.manualDiscount,
+    deliveryCharge: terms.deliveryCharge,
+    taxableBase,
+    vatRateBasisPoints: terms.vatRateBasisPoints,
+    vatAmount,
+    grandTotal: taxableBase + vatAmount,
+  };
+}
+
+/**
+ * A placed order's bill worked out again from its lines, coupon and manual
+ * discounts, as staff change them; its version, estimate flag, delivery charge
+ * and VAT rate stay as they were.
+ */
+export function billAgain<Bill extends Known<CustomerBill>>(
+  bill: Bill,
+  lines: readonly BillLine[],
+  coupon: { discount: number } | null,
+  manualDiscounts: readonly { amount: number }[],
+): Bill {
+  return {
+    ...bill,
+    ...billOf(lines, {
+      couponDiscount: coupon?.discount ?? 0,
+      manualDiscount: manualDiscounts.reduce((sum, discount) => sum + discount.amount, 0),
+      deliveryCharge: bill.deliveryCharge,
+      vatRateBasisPoints: bill.vatRateBasisPoints,
+    }),
+  };
+}
 
 type Coupon = {
   code: string;
@@ -117,6 +188,10 @@ function couponFor(
   return { discount, coupon };
 }
 
+// A cart line has no extra charge: staff add those once they see the garments.
+const piecesTotal = (quantity: number, entry: PriceEntry) =>
+  lineTotalOf({ quantity, unitPrice: entry.displayPrice, extraCharge: 0 });
+
 export function priceCart(state: State, input: CartInput): PricedCart {
   const quoteLines: QuoteLine[] = [];
   const lines: PricedLine[] = [];
@@ -135,7 +210,7 @@ export function priceCart(state: State, input: CartInput): PricedCart {
       // A repeat joins the first line of the same entry.
       const quantity = Math.min(MAX_LINE_QUANTITY, earlier.priced.quantity + requested.quantity);
       earlier.priced.quantity = quantity;
-      earlier.priced.lineTotal = quantity * known.entry.displayPrice;
+      earlier.priced.lineTotal = piecesTotal(quantity, known.entry);
       earlier.quote.quantity = quantity;
       earlier.quote.lineTotal = earlier.priced.lineTotal;
       quoteLines.push({
@@ -148,7 +223,7 @@ export function priceCart(state: State, input: CartInput): PricedCart {
       const priced: PricedLine = {
         ...known,
         quantity: requested.quantity,
-        lineTotal: requested.quantity * known.entry.displayPrice,
+        lineTotal: piecesTotal(requested.quantity, known.entry),
       };
       const quote: QuoteLine = {
         priceEntryId: requested.priceEntryId,
@@ -225,14 +300,18 @@ export function priceCart(state: State, input: CartInput): PricedCart {
     }
   }
 
+  // The package is taken off first; a coupon then has only what is left to discount.
+  if (coupon && couponDiscount > itemsSubtotal - subscriptionDiscount) {
+    couponDiscount = itemsSubtotal - subscriptionDiscount;
+    coupon.discount = couponDiscount;
+    if (quoteCoupon) quoteCoupon.discount = couponDiscount;
+  }
+
   const threshold = settings['pricing.freeDeliveryThreshold'];
   const freeByAmount = threshold !== null && itemsSubtotal >= threshold;
   const baseDelivery = lines.length === 0 || freeByAmount ? 0 : settings['pricing.deliveryCharge'];
   const deliveryWaived = active?.freeDelivery ? baseDelivery : 0;
   const deliveryCharge = baseDelivery - deliveryWaived;
-  const taxableBase =
-    Math.max(0, itemsSubtotal - couponDiscount - subscriptionDiscount) + deliveryCharge;
-  const vatAmount = Math.round((taxableBase * VAT_RATE_BASIS_POINTS) / 10000);
 
   const serviceability = input.address
     ? serviceabilityOf(state, upazilaById(state, input.address.upazila.id))
@@ -254,16 +333,20 @@ export function priceCart(state: State, input: CartInput): PricedCart {
 
   const bill: Quote['bill'] = {
     isEstimate: true,
-    couponBase: itemsSubtotal,
-    extraCharges: 0,
-    itemsSubtotal,
-    couponDiscount,
-    manualDiscount: 0,
-    deliveryCharge,
-    taxableBase,
-    vatRateBasisPoints: VAT_RATE_BASIS_POINTS,
-    vatAmount,
-    grandTotal: taxableBase + vatAmount,
+    ...billOf(
+      lines.map((line) => ({
+        quantity: line.quantity,
+        unitPrice: line.entry.displayPrice,
+        extraCharge: 0,
+      })),
+      {
+        couponDiscount,
+        manualDiscount: 0,
+        subscriptionDiscount,
+        deliveryCharge,
+        vatRateBasisPoints: VAT_RATE_BASIS_POINTS,
+      },
+    ),
   };
   if (active) {
     bill.subscriptionDiscount = subscriptionDiscount;

@@ -64,10 +64,12 @@ describe('invoices', () => {
     expect((await invoice('VX25-100107')).barcodeValue).toMatch(/[^\x20-\x7e]/);
 
     const discounted = await invoice('VX25-100108');
-    expect(discounted.manualDiscounts.slice(-2)).toEqual([
+    expect(discounted.manualDiscounts.slice(1)).toEqual([
       { amount: 40, reason: 'DAMAGE_COMPENSATION' },
-      { amount: 0, reason: 'WAIVE_DELIVERY' },
+      { amount: discounted.bill.deliveryCharge, reason: 'WAIVE_DELIVERY' },
+      { amount: 0, reason: 'SERVICE_RECOVERY' },
     ]);
+    expect(discounted.bill.deliveryCharge).toBeGreaterThan(0);
     expect(discounted.amountDue).toBe(discounted.bill.grandTotal - discounted.paidTotal);
 
     const bilingual = await invoice('VX25-123456', 'bn');

@@ -11,7 +11,7 @@ import type {
 } from '@/server/api/orders';
 import type { OrderState, PaymentMethod, PaymentStatus } from '@/server/api/wire';
 
-import type { PricedCart } from './billing';
+import { billAgain, billOf, lineTotalOf, type PricedCart } from './billing';
 import { DAY_MS, iso } from './clock';
 import type { State, StoredAddress, StoredOrder } from './state';
 
@@ -91,9 +91,26 @@ export function settleMoney(order: StoredOrder['order']): void {
     .filter((refund) => refund.status === 'COMPLETED')
     .reduce((sum, refund) => sum + refund.amount, 0);
   order.paidTotal = paid - refunded;
-  const due = order.state === 'CANCELLED' ? 0 : order.bill.grandTotal - order.paidTotal;
-  order.amountDue = Math.max(0, due);
+  order.amountDue = amountDueOf(order.state, order.bill.grandTotal, order.paidTotal);
   order.paymentStatus = paymentStatusOf(order.paidTotal, order.bill.grandTotal);
+}
+
+/** Nothing is due on a cancelled order, nor when more was paid than the bill. */
+export function amountDueOf(state: string, grandTotal: number, paidTotal: number): number {
+  return state === 'CANCELLED' ? 0 : Math.max(0, grandTotal - paidTotal);
+}
+
+/**
+ * Works an order's line totals and bill out again from its active lines, its
+ * coupon and its manual discounts, then what is paid and due. Staff's changes
+ * to lines or discounts end here, so the order and its invoice add up.
+ */
+export function rebill(stored: StoredOrder): void {
+  const { order } = stored;
+  for (const line of order.lines) line.lineTotal = lineTotalOf(line);
+  const active = order.lines.filter((line) => line.status === 'ACTIVE');
+  order.bill = billAgain(order.bill, active, order.coupon, stored.manualDiscounts);
+  settleMoney(order);
 }
 
 export function orderAddress(address: StoredAddress): OrderAddress {
@@ -130,7 +147,36 @@ export type NewOrder = {
 
 export function buildOrder(input: NewOrder): StoredOrder {
   const { priced } = input;
-  const bill = priced.quote.bill;
+  const quoted = priced.quote.bill;
+  const lines: StoredOrder['order']['lines'] = priced.lines.map((line, index) => ({
+    lineNo: index + 1,
+    garmentTag: `${input.orderNumber.slice(-6)}-${String(index + 1).padStart(2, '0')}`,
+    status: 'ACTIVE',
+    quantity: line.quantity,
+    instructions: input.instructions.get(line.entry.priceEntryId) ?? null,
+    item: { nameEn: line.item.nameEn, nameBn: line.item.nameBn, category: line.item.category },
+    service: { nameEn: line.service.nameEn, nameBn: line.service.nameBn },
+    listUnitPrice: line.entry.unitPrice,
+    unitPrice: line.entry.displayPrice,
+    extraCharge: 0,
+    extraChargeReason: null,
+    lineTotal: line.lineTotal,
+  }));
+  // An order's bill has no member of its own for the package's discount: it is
+  // one of the order's manual discounts, so the order costs what the quote said.
+  const packageDiscount = quoted.subscriptionDiscount ?? 0;
+  const manualDiscounts: StoredOrder['manualDiscounts'] =
+    packageDiscount > 0 ? [{ amount: packageDiscount, reason: 'GOODWILL' }] : [];
+  const bill: StoredOrder['order']['bill'] = {
+    billVersion: 1,
+    isEstimate: true,
+    ...billOf(lines, {
+      couponDiscount: quoted.couponDiscount,
+      manualDiscount: packageDiscount,
+      deliveryCharge: quoted.deliveryCharge,
+      vatRateBasisPoints: quoted.vatRateBasisPoints,
+    }),
+  };
   const order: StoredOrder['order'] = {
     id: input.id,
     orderNumber: input.orderNumber,
@@ -147,36 +193,9 @@ export function buildOrder(input: NewOrder): StoredOrder {
     expectedDeliveryDate: input.expectedDeliveryDate,
     pickupSlot: input.slot,
     address: orderAddress(input.address),
-    lines: priced.lines.map((line, index) => ({
-      lineNo: index + 1,
-      garmentTag: `${input.orderNumber.slice(-6)}-${String(index + 1).padStart(2, '0')}`,
-      status: 'ACTIVE',
-      quantity: line.quantity,
-      instructions: input.instructions.get(line.entry.priceEntryId) ?? null,
-      item: { nameEn: line.item.nameEn, nameBn: line.item.nameBn, category: line.item.category },
-      service: { nameEn: line.service.nameEn, nameBn: line.service.nameBn },
-      listUnitPrice: line.entry.unitPrice,
-      unitPrice: line.entry.displayPrice,
-      extraCharge: 0,
-      extraChargeReason: null,
-      lineTotal: line.lineTotal,
-    })),
+    lines,
     removedPieces: [],
-    bill: {
-      billVersion: 1,
-      isEstimate: true,
-      couponBase: bill.couponBase,
-      extraCharges: bill.extraCharges,
-      itemsSubtotal: bill.itemsSubtotal,
-      couponDiscount: bill.couponDiscount,
-      // An order's bill has no member of its own for the package's discount.
-      manualDiscount: bill.manualDiscount + (bill.subscriptionDiscount ?? 0),
-      deliveryCharge: bill.deliveryCharge,
-      taxableBase: bill.taxableBase,
-      vatRateBasisPoints: bill.vatRateBasisPoints,
-      vatAmount: bill.vatAmount,
-      grandTotal: bill.grandTotal,
-    },
+    bill,
     coupon: priced.coupon,
     preferredPaymentMethod: input.paymentMethod,
     paymentStatus: 'UNPAID',
@@ -194,6 +213,7 @@ export function buildOrder(input: NewOrder): StoredOrder {
     customerId: input.customerId,
     order,
     entryIds: priced.lines.map((line) => line.entry.priceEntryId),
+    manualDiscounts,
     rescheduleCount: 0,
     deliveredAt: null,
   };

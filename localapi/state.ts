@@ -6,6 +6,7 @@ import type { Address } from '@/server/api/addresses';
 import type { CustomerAvatar } from '@/server/api/auth';
 import type { PublicHub, PublicSettings } from '@/server/api/catalogue';
 import type { NotificationItem } from '@/server/api/inbox';
+import type { ManualDiscount } from '@/server/api/invoice';
 import type { OrderDetail } from '@/server/api/orders';
 import type { CustomerSubscription, SubscriptionPlan } from '@/server/api/subscriptions';
 import type { TicketDetail } from '@/server/api/support';
@@ -88,6 +89,8 @@ export type StoredOrder = {
   order: Omit<Known<OrderDetail>, 'allowedActions'>;
   /** The price entry of each line, in line order, for reorders. */
   entryIds: string[];
+  /** The discounts behind the bill's manualDiscount, with their reasons, as the invoice lists them. */
+  manualDiscounts: ManualDiscount[];
   rescheduleCount: number;
   deliveredAt: number | null;
 };

@@ -5,7 +5,8 @@ import type { Invoice, InvoiceArea, InvoiceRemovedPiece } from '@/server/api/inv
 import type { OrderArea } from '@/server/api/orders';
 
 import { iso } from '../clock';
-import { orderById } from '../orderModel';
+import { billAgain, lineTotalOf } from '../billing';
+import { amountDueOf, orderById, paymentStatusOf } from '../orderModel';
 import { notFound, requestLang } from '../problems';
 import { SIGNED_IN, signedIn } from '../routes';
 import type { State, StoredOrder } from '../state';
@@ -34,31 +35,19 @@ const removedPiece = (
   };
 };
 
-// Money taken off the bill of an invoice, kept consistent with what is due.
-const lessToPay = (invoice: Invoice, amount: number): Pick<Invoice, 'bill' | 'amountDue'> => ({
-  bill: { ...invoice.bill, grandTotal: invoice.bill.grandTotal - amount },
-  amountDue: Math.max(0, invoice.amountDue - amount),
-});
-
 /**
  * What some seeded orders' invoices show beyond the order itself, so every
- * part of the printed document has a seeded case: an estimate with a coupon
- * and how-to-pay text in English only, a real (not test) invoice, manual
- * discounts (one of 0), lost and unprocessed pieces, a pending refund, and a
- * barcode value the symbology cannot carry.
+ * part of the printed document has a seeded case: how-to-pay text in English
+ * only, a real (not test) invoice, lost and unprocessed pieces, a pending
+ * refund, and a barcode value the symbology cannot carry. Their bills are
+ * worked out again afterwards, so an override that changes lines or discounts
+ * still prints a bill that adds up.
  */
 export const INVOICE_OVERRIDES: Readonly<Record<string, (invoice: Invoice) => Invoice>> = {
-  'VX25-100101': (invoice) => {
-    const discount = Math.min(150, Math.floor(invoice.bill.couponBase / 10));
-    const less = lessToPay(invoice, discount);
-    return {
-      ...invoice,
-      ...less,
-      bill: { ...less.bill, couponDiscount: discount },
-      coupon: { code: 'SAVE10', discount },
-      mfsReceiveInfo: invoice.mfsReceiveInfo && { en: invoice.mfsReceiveInfo.en, bn: null },
-    };
-  },
+  'VX25-100101': (invoice) => ({
+    ...invoice,
+    mfsReceiveInfo: invoice.mfsReceiveInfo && { en: invoice.mfsReceiveInfo.en, bn: null },
+  }),
   // Orders are real by default; one invoice keeps the test watermark.
   'VX25-100102': (invoice) => ({ ...invoice, isTestData: true }),
   'VX25-100104': (invoice) => ({
@@ -83,15 +72,6 @@ export const INVOICE_OVERRIDES: Readonly<Record<string, (invoice: Invoice) => In
     ],
   }),
   'VX25-100107': (invoice) => ({ ...invoice, barcodeValue: 'VX25\u2013100107' }),
-  'VX25-100108': (invoice) => ({
-    ...invoice,
-    ...lessToPay(invoice, 40),
-    manualDiscounts: [
-      ...invoice.manualDiscounts,
-      { amount: 40, reason: 'DAMAGE_COMPENSATION' },
-      { amount: 0, reason: 'WAIVE_DELIVERY' },
-    ],
-  }),
 };
 
 export function invoiceOf(
@@ -104,7 +84,20 @@ export function invoiceOf(
   const override = Object.hasOwn(INVOICE_OVERRIDES, invoice.orderNumber)
     ? INVOICE_OVERRIDES[invoice.orderNumber]
     : undefined;
-  return override ? override(invoice) : invoice;
+  return billed(override ? override(invoice) : invoice);
+}
+
+// The invoice's own lines, coupon and discounts make its bill and what is due.
+function billed(invoice: Invoice): Invoice {
+  const lines = invoice.lines.map((line) => ({ ...line, lineTotal: lineTotalOf(line) }));
+  const bill = billAgain(invoice.bill, lines, invoice.coupon, invoice.manualDiscounts);
+  return {
+    ...invoice,
+    lines,
+    bill,
+    paymentStatus: paymentStatusOf(invoice.paidTotal, bill.grandTotal),
+    amountDue: amountDueOf(invoice.state, bill.grandTotal, invoice.paidTotal),
+  };
 }
 
 function plainInvoiceOf(
@@ -192,10 +185,7 @@ function plainInvoiceOf(
         lineTotal: line.lineTotal,
       })),
     removedPieces: removed,
-    manualDiscounts:
-      order.bill.manualDiscount > 0
-        ? [{ amount: order.bill.manualDiscount, reason: 'GOODWILL' }]
-        : [],
+    manualDiscounts: stored.manualDiscounts.map((discount) => ({ ...discount })),
     bill: order.bill,
     coupon: order.coupon,
     preferredPaymentMethod: order.preferredPaymentMethod,

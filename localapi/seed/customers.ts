@@ -22,7 +22,7 @@ import { priceCart } from '../billing';
 import { addDays, DAY_MS, dhakaDate, HOUR_MS, iso, MINUTE_MS, weekday } from '../clock';
 import { areaOf } from '../coverage';
 import { recordId } from '../ids';
-import { buildOrder, advanceTo, moveTo, settleMoney } from '../orderModel';
+import { buildOrder, advanceTo, moveTo, rebill, settleMoney } from '../orderModel';
 import { SLOT_WINDOWS } from '../slots';
 import { supportPhoto } from '../supportPhotos';
 import type { Customer, SeedOptions, State, StoredAddress, StoredOrder } from '../state';
@@ -347,6 +347,7 @@ function seedNusrat(state: State, now: number, origin: string): void {
     placedAgoMs: HOUR_MS,
     reachState: 'PLACED',
     paymentMethod: 'COD',
+    couponCode: 'SAVE10',
   });
 
   seedNusratSupport(state, now, nusrat, origin, { completed, processing });
@@ -365,13 +366,24 @@ function seedNusrat(state: State, now: number, origin: string): void {
   });
   // The service reports no progress for it yet.
   assigned.order.progressPercent = null;
-  order(state, now, nusrat, home, {
+  const counted = order(state, now, nusrat, home, {
     orderNumber: 'VX25-100108',
-    lines: [['MALE', 'Jeans', 'WASH', 1]],
+    lines: [
+      ['MALE', 'Jeans', 'WASH', 1],
+      ['FEMALE', 'Cotton saree', 'WASH_IRON', 1],
+    ],
     placedAgoMs: 36 * HOUR_MS,
     reachState: 'AT_HUB',
     paymentMethod: 'COD',
   });
+  // Staff's discounts once the garments were counted, beside the package's:
+  // a compensation, the delivery charge waived in full, and one of nothing.
+  counted.manualDiscounts.push(
+    { amount: 40, reason: 'DAMAGE_COMPENSATION' },
+    { amount: counted.order.bill.deliveryCharge, reason: 'WAIVE_DELIVERY' },
+    { amount: 0, reason: 'SERVICE_RECOVERY' },
+  );
+  rebill(counted);
   seedNusratOrderCases(state, now, nusrat, home);
 }
 
@@ -414,14 +426,9 @@ function seedNusratOrderCases(
   if (stained) {
     stained.extraCharge = 40;
     stained.extraChargeReason = 'Stain treatment';
-    stained.lineTotal += 40;
   }
-  ways.bill = {
-    ...ways.bill,
-    billVersion: ways.bill.billVersion + 1,
-    extraCharges: ways.bill.extraCharges + 40,
-    grandTotal: ways.bill.grandTotal + 40,
-  };
+  ways.bill = { ...ways.bill, billVersion: ways.bill.billVersion + 1 };
+  rebill(onTheWay);
   ways.timeline.push({
     type: 'BILL_UPDATED',
     at: after('PROCESSING'),
