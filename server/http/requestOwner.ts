@@ -15,6 +15,8 @@ export type RequestOwner = {
   isCurrent(): boolean;
   /** Throws the stale-request error once the work belongs to nobody signed in. */
   assertCurrent(): void;
+  /** Starts the next step of the work only while it may still go on; otherwise rejects as stale. */
+  step<T>(next: () => Promise<T>): Promise<T>;
 };
 
 function markNow(): number | undefined {
@@ -31,11 +33,16 @@ export function noteRequestOwner(): RequestOwner {
   const mark = markNow();
   const isCurrent = () =>
     customerId === undefined || (customerNow() === customerId && markNow() === mark);
+  const assertCurrent = () => {
+    if (!isCurrent()) throw new StaleRequestError();
+  };
   return {
     customerId,
     isCurrent,
-    assertCurrent() {
-      if (!isCurrent()) throw new StaleRequestError();
+    assertCurrent,
+    async step(next) {
+      assertCurrent();
+      return next();
     },
   };
 }
