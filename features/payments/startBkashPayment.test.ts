@@ -1,0 +1,77 @@
+// The bKash start with the real session and transport: the create, its
+// resends and the page it opens all belong to the customer who pressed Pay.
+import { isStaleRequest } from '@/server/http/vaskelFetch';
+import { session } from '@/server/session/session';
+import { webBrowser } from '@/test/fakeWebBrowser';
+import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
+import { SAMPLE } from '@/test/sampleRecords';
+import { ioTurn } from '@/test/untilIo';
+
+import { pendingPaymentStore } from './pendingPaymentStore';
+import { startBkashPayment } from './startBkashPayment';
+
+jest.mock('@/foundation/env/buildSettings', () =>
+  jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
+);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
+);
+jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+jest.mock('expo-web-browser', () => require('@/test/fakeWebBrowser').fakeWebBrowserModule);
+
+const CREATE = '/api/v1/me/orders/ord_A/payments/bkash';
+
+const signInAs = (customerId: string, accessToken: string) =>
+  session.signIn(
+    {
+      tokens: {
+        accessToken,
+        refreshToken: `R-${accessToken}`,
+        accessTokenExpiresAt: '2099-01-01T00:00:00Z',
+      },
+      customer: { id: customerId },
+    },
+    null,
+  );
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  await session.init();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  webBrowser.reset();
+  await signInAs('cA', 'A1');
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const creates = () => server.requests.filter((r) => r.pathname === CREATE);
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i += 1) await ioTurn();
+  expect(condition()).toBe(true);
+}
+
+test("A's attempt answered in progress is never created again for B, and no page opens", async () => {
+  const answers = [
+    problem(409, 'IDEMPOTENCY_IN_PROGRESS', {}, { 'Retry-After': '4' }),
+    json(201, SAMPLE.bkashAttemptCreated()),
+  ];
+  server.route('POST', CREATE, () => answers.shift()!);
+  const failure = startBkashPayment({ orderId: 'ord_A', orderNumber: 'VX-A' }).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  await until(() => creates().length === 1);
+  await session.signOut({ reason: 'user', callLogout: false });
+  await signInAs('cB', 'B1');
+  await jest.advanceTimersByTimeAsync(4000);
+
+  expect(isStaleRequest(await failure)).toBe(true);
+  expect(creates().map((r) => r.headers.authorization)).toEqual(['Bearer A1']);
+  expect(webBrowser.authSessions).toEqual([]);
+  expect(pendingPaymentStore.forOrder('ord_A')).toBeNull();
+});
