@@ -1,12 +1,13 @@
 // The bKash start with the real session and transport: the create, its
 // resends and the page it opens all belong to the customer who pressed Pay.
-import { isStaleRequest } from '@/server/http/vaskelFetch';
+import { isStaleRequest, StaleRequestError } from '@/server/http/vaskelFetch';
 import { session } from '@/server/session/session';
 import { webBrowser } from '@/test/fakeWebBrowser';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { SAMPLE } from '@/test/sampleRecords';
 import { ioTurn } from '@/test/untilIo';
 
+import { payFailureOutcome } from './payFailure';
 import { pendingPaymentStore } from './pendingPaymentStore';
 import { startBkashPayment } from './startBkashPayment';
 
@@ -74,4 +75,9 @@ test("A's attempt answered in progress is never created again for B, and no page
   expect(creates().map((r) => r.headers.authorization)).toEqual(['Bearer A1']);
   expect(webBrowser.authSessions).toEqual([]);
   expect(pendingPaymentStore.forOrder('ord_A')).toBeNull();
+});
+
+test('the pay screen shows nothing for a press whose customer has gone', () => {
+  const t = (key: string) => key;
+  expect(payFailureOutcome(new StaleRequestError(), 'k-A', t)).toEqual({ kind: 'silent' });
 });
