@@ -55,8 +55,8 @@ export async function startBkashPayment(
     const create = options.create ?? defaultCreate;
     const owner = noteRequestOwner();
     const customer = signedInCustomer();
-    const created = await owner.step(() =>
-      resendWhileInProgress(() => create({ orderId: order.orderId, idempotencyKey, returnUrl })),
+    const created = await resendWhileInProgress(() =>
+      create({ orderId: order.orderId, idempotencyKey, returnUrl }),
     );
     if (customer === null) return null;
     // The attempt is the pressing customer's: once they have gone it is never

@@ -102,7 +102,8 @@ async function send(
     return { status: response.status, headers: response.headers, text };
   } catch (error) {
     if (error instanceof StaleRequestError) throw error;
-    if (limit.callerAborted()) throw error;
+    // A caller's cancel stays a cancel, unless the time limit ran out first.
+    if (limit.callerAborted() && !limit.timedOut()) throw error;
     // Whatever became of it, a send whose customer has gone is only dropped.
     owner?.assertCurrent();
     if (limit.timedOut()) throw timeoutError();
