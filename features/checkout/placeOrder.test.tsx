@@ -9,7 +9,6 @@ import type { Quote } from '@/server/api/pricing';
 import { SAMPLE } from '@/test/sampleRecords';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
-import { session } from '@/server/session/session';
 import { requestsTo } from '@/test/addressFixtures';
 import {
   json,
@@ -18,7 +17,7 @@ import {
   type LoopbackReply,
   type LoopbackServer,
 } from '@/test/loopbackServer';
-import { signInForTest, signOutForTest } from '@/test/testSession';
+import { signInForTest, signOutForTest, switchCustomerForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
 
 import { cartStore } from './cartStore';
@@ -471,20 +470,7 @@ describe('placeOrder through the order mutation', () => {
   describe('when the phone changes hands while an order is on its way', () => {
     const B_ORDER = { ...DETAIL, id: 'ord_B', orderNumber: 'VX-2002' };
     // B signs in with a token of their own, so what goes out for whom shows.
-    async function switchToB(): Promise<void> {
-      await signOutForTest();
-      await session.signIn(
-        {
-          tokens: {
-            accessToken: 'access-B',
-            refreshToken: 'refresh-B',
-            accessTokenExpiresAt: '2099-01-01T00:00:00Z',
-          },
-          customer: { id: 'c-2' },
-        },
-        null,
-      );
-    }
+    const switchToB = () => switchCustomerForTest('c-2', 'access-B');
     const tokens = () => posted().map((request) => request.headers.authorization);
 
     it("B's press never joins A's placement: B's own order is sent and B hears B's result", async () => {

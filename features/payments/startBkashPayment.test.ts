@@ -5,7 +5,8 @@ import { session } from '@/server/session/session';
 import { webBrowser } from '@/test/fakeWebBrowser';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { SAMPLE } from '@/test/sampleRecords';
-import { ioTurn } from '@/test/untilIo';
+import { signInForTest, switchCustomerForTest } from '@/test/testSession';
+import { untilIo } from '@/test/untilIo';
 
 import { payFailureOutcome } from './payFailure';
 import { pendingPaymentStore } from './pendingPaymentStore';
@@ -23,19 +24,6 @@ jest.mock('expo-web-browser', () => require('@/test/fakeWebBrowser').fakeWebBrow
 
 const CREATE = '/api/v1/me/orders/ord_A/payments/bkash';
 
-const signInAs = (customerId: string, accessToken: string) =>
-  session.signIn(
-    {
-      tokens: {
-        accessToken,
-        refreshToken: `R-${accessToken}`,
-        accessTokenExpiresAt: '2099-01-01T00:00:00Z',
-      },
-      customer: { id: customerId },
-    },
-    null,
-  );
-
 let server: LoopbackServer;
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -45,16 +33,12 @@ afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   webBrowser.reset();
-  await signInAs('cA', 'A1');
+  await signInForTest('cA', 'A1');
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
 afterEach(() => jest.useRealTimers());
 
 const creates = () => server.requests.filter((r) => r.pathname === CREATE);
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i += 1) await ioTurn();
-  expect(condition()).toBe(true);
-}
 
 test("A's attempt answered in progress is never created again for B, and no page opens", async () => {
   const answers = [
@@ -66,9 +50,8 @@ test("A's attempt answered in progress is never created again for B, and no page
     () => undefined,
     (error: unknown) => error,
   );
-  await until(() => creates().length === 1);
-  await session.signOut({ reason: 'user', callLogout: false });
-  await signInAs('cB', 'B1');
+  await untilIo(() => creates().length === 1);
+  await switchCustomerForTest('cB', 'B1');
   await jest.advanceTimersByTimeAsync(4000);
 
   expect(isStaleRequest(await failure)).toBe(true);

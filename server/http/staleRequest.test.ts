@@ -9,7 +9,8 @@ import {
   type LoopbackRequest,
   type LoopbackServer,
 } from '@/test/loopbackServer';
-import { ioTurn } from '@/test/untilIo';
+import { signInForTest, switchCustomerForTest } from '@/test/testSession';
+import { untilIo } from '@/test/untilIo';
 
 import { IDEMPOTENCY_IN_PROGRESS, resendWhileInProgress } from './idempotency';
 import { isStaleRequest, StaleRequestError, vaskelFetch } from './vaskelFetch';
@@ -25,7 +26,6 @@ jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeM
 
 const ORDERS = '/api/v1/me/orders';
 const REFRESH = '/api/v1/auth/token/refresh';
-const FRESH_DATE = 'Sat, 26 Dec 2026 06:00:00 GMT';
 // Thirty seconds before expiry: the token is due at once.
 const LATE_DATE = 'Sat, 26 Dec 2026 06:09:30 GMT';
 
@@ -36,13 +36,8 @@ const tokens = (access: string, refresh: string) => ({
     refreshToken: refresh,
   },
 });
-const signInAs = (customer: string, access: string, date = FRESH_DATE) =>
-  session.signIn({ ...tokens(access, `R-${access}`), customer: { id: customer } }, date);
 // The phone changes hands: A signs out, B signs in.
-const switchToB = async () => {
-  await session.signOut({ reason: 'user', callLogout: false });
-  await signInAs('cB', 'B1');
-};
+const switchToB = () => switchCustomerForTest('cB', 'B1');
 
 let api: LoopbackServer;
 beforeAll(async () => {
@@ -52,7 +47,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 beforeEach(async () => {
   api.reset();
-  await signInAs('cA', 'A1');
+  await signInForTest('cA', 'A1');
 });
 
 const sendsTo = (pathname: string): LoopbackRequest[] =>
@@ -66,11 +61,6 @@ function held(method: string, pathname: string) {
     answer: (reply: LoopbackReply) => waiting.shift()!(reply),
     count: () => waiting.length,
   };
-}
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i += 1) await ioTurn();
-  expect(condition()).toBe(true);
 }
 
 const outcomeOf = (call: Promise<unknown>) =>
@@ -87,7 +77,7 @@ describe('a call whose customer signed out before its answer', () => {
   ])('ends with the stale-request error whatever the answer: %s', async (_, reply) => {
     const orders = held('POST', ORDERS);
     const call = outcomeOf(vaskelFetch('/me/orders', { method: 'POST', body: '{}' }));
-    await until(() => orders.count() === 1);
+    await untilIo(() => orders.count() === 1);
     await switchToB();
     orders.answer(reply);
 
@@ -114,18 +104,18 @@ describe('a call whose customer signed out before its answer', () => {
 
     const services = held('GET', '/api/v1/services');
     const publicCall = vaskelFetch('/services', { skipAuth: true });
-    await until(() => services.count() === 1);
+    await untilIo(() => services.count() === 1);
     await switchToB();
     services.answer(json(200, { items: [] }));
     await expect(publicCall).resolves.toEqual({ items: [] });
   });
 
   test('a call waiting for its token to be refreshed sends nothing once its customer has gone', async () => {
-    await signInAs('cA', 'A1', LATE_DATE);
+    await session.signIn({ ...tokens('A1', 'R-A1'), customer: { id: 'cA' } }, LATE_DATE);
     const refresh = held('POST', REFRESH);
     api.fallback(() => json(200, {}));
     const call = outcomeOf(vaskelFetch('/me/orders', { method: 'POST', body: '{}' }));
-    await until(() => refresh.count() === 1);
+    await untilIo(() => refresh.count() === 1);
     const switched = switchToB();
     refresh.answer(json(200, tokens('A2', 'R-A2')));
     await switched;
@@ -151,7 +141,7 @@ describe('idempotent resends', () => {
         vaskelFetch('/me/orders', { method: 'POST', body: '{"of":"A"}', idempotencyKey: 'k-A' }),
       ),
     );
-    await until(() => sendsTo(ORDERS).length === 1);
+    await untilIo(() => sendsTo(ORDERS).length === 1);
     await switchToB();
     await jest.advanceTimersByTimeAsync(30_000);
 
@@ -170,9 +160,9 @@ describe('idempotent resends', () => {
     const call = resendWhileInProgress(() =>
       vaskelFetch('/me/orders', { method: 'POST', body: '{}', idempotencyKey: 'k-A' }),
     );
-    await until(() => sendsTo(ORDERS).length === 1);
+    await untilIo(() => sendsTo(ORDERS).length === 1);
     await jest.advanceTimersByTimeAsync(3000);
-    await until(() => sendsTo(ORDERS).length === 2);
+    await untilIo(() => sendsTo(ORDERS).length === 2);
     await expect(call).resolves.toEqual({ orderNumber: 'VX-A' });
   });
 });

@@ -17,7 +17,8 @@ import {
   type LoopbackServer,
 } from '@/test/loopbackServer';
 import { SAMPLE } from '@/test/sampleRecords';
-import { ioTurn } from '@/test/untilIo';
+import { signInForTest, switchCustomerForTest } from '@/test/testSession';
+import { untilIo } from '@/test/untilIo';
 
 import { sendTicketReply, sendTicket, uploadPhotos } from './sendTicket';
 
@@ -49,22 +50,7 @@ const BODY: TicketCreateRequest = {
   message: 'A sleeve came back torn.',
 };
 
-const signInAs = (customerId: string, accessToken: string) =>
-  session.signIn(
-    {
-      tokens: {
-        accessToken,
-        refreshToken: `R-${accessToken}`,
-        accessTokenExpiresAt: '2099-01-01T00:00:00Z',
-      },
-      customer: { id: customerId },
-    },
-    null,
-  );
-const switchToB = async () => {
-  await session.signOut({ reason: 'user', callLogout: false });
-  await signInAs('cB', 'B1');
-};
+const switchToB = () => switchCustomerForTest('cB', 'B1');
 
 let server: LoopbackServer;
 let xhr: FakeXhr;
@@ -77,17 +63,13 @@ beforeEach(async () => {
   server.reset();
   fake.reset();
   xhr = installFakeXhr();
-  await signInAs('cA', 'A1');
+  await signInForTest('cA', 'A1');
   server.route('POST', SIGN, () => json(201, SAMPLE.signedUpload()));
   server.route('POST', CONFIRM, () => json(200, SAMPLE.mediaAsset()));
 });
 afterEach(() => xhr.restore());
 
 const sent = (pathname: string) => server.requests.filter((r) => r.pathname === pathname);
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i += 1) await ioTurn();
-  expect(condition()).toBe(true);
-}
 const failureOf = (work: Promise<unknown>) =>
   work.then(
     () => undefined,
@@ -113,7 +95,7 @@ describe('photos of a request started by A', () => {
     const failure = failureOf(
       uploadPhotos(['file:///one.jpg', 'file:///two.jpg'], new Map(), upload),
     );
-    await until(() => xhr.requests.length === 1);
+    await untilIo(() => xhr.requests.length === 1);
     await switchToB();
     xhr.last().respond(200, CDN_REPLY);
 
@@ -128,7 +110,7 @@ describe('photos of a request started by A', () => {
     const failure = failureOf(
       uploadPhotos(['file:///one.jpg', 'file:///two.jpg'], cache, async (uri) => {
         const done = upload(uri);
-        await until(() => xhr.requests.length === 1);
+        await untilIo(() => xhr.requests.length === 1);
         xhr.last().respond(200, CDN_REPLY);
         const media = await done;
         // A signs out the moment the first photo is confirmed.
@@ -184,7 +166,7 @@ describe('the send after the uploads', () => {
       const failure = failureOf(
         sendTicket((input) => api.support.create(input.body, input), BODY, 'k-A'),
       );
-      await until(() => sent(TICKETS).length === 1);
+      await untilIo(() => sent(TICKETS).length === 1);
       await switchToB();
       await jest.advanceTimersByTimeAsync(5000);
 
