@@ -70,6 +70,15 @@ const outcomeOf = (call: Promise<unknown>) =>
   );
 
 describe('a call whose customer signed out before its answer', () => {
+  test('a sign-out and the same customer signing in again end it too', async () => {
+    const orders = held('POST', ORDERS);
+    const call = outcomeOf(vaskelFetch('/me/orders', { method: 'POST', body: '{}' }));
+    await untilIo(() => orders.count() === 1);
+    await switchCustomerForTest('cA', 'A2');
+    orders.answer(json(201, { orderNumber: 'VX-A' }));
+    expect(isStaleRequest(((await call) as { error: unknown }).error)).toBe(true);
+  });
+
   test.each([
     ['a success', json(201, { orderNumber: 'VX-A' })],
     ['a refusal', problem(409, 'SLOT_FULL')],
