@@ -1,6 +1,7 @@
 import { ApiError, DEPENDENCY_UNAVAILABLE } from '@/foundation/problem/ApiError';
 import { api } from '@/server/api/api';
 import type { MediaPurpose, UploadConfirmation } from '@/server/api/media';
+import { noteRequestOwner } from '@/server/http/requestOwner';
 
 import { isAllowedUploadUrl } from './isAllowedUploadUrl';
 import { buildMultipartParts, UPLOAD_CONTENT_TYPE } from './multipartParts';
@@ -34,18 +35,23 @@ function progressReporter(onProgress: ((fraction: number) => void) | undefined) 
 // A picked photo to a confirmed media id: prepare it unless it is prepared already,
 // have the API sign the upload, send the file to the CDN, confirm the receipt.
 // Nothing is retried and nothing can be cancelled; callers upload one at a time.
+// The photo is the customer's who picked it: no step after a sign-out goes
+// out, the CDN leg (which is no API call) included.
 export async function uploadMedia(
   purpose: MediaPurpose,
   asset: PickedAsset,
   { onProgress }: UploadOptions = {},
 ): Promise<{ mediaId: string }> {
+  const owner = noteRequestOwner();
   const report = progressReporter(onProgress);
   const prepared = isPreprocessed(asset, purpose) ? asset : await preprocessImage(asset, purpose);
   const byteSize = prepared.fileSize;
   if (typeof byteSize !== 'number' || !(byteSize > 0)) {
     throw uploadRejected('FORMAT', 'PHOTO_UNREADABLE');
   }
-  const signed = await api.media.sign({ purpose, contentType: UPLOAD_CONTENT_TYPE, byteSize });
+  const signed = await owner.step(() =>
+    api.media.sign({ purpose, contentType: UPLOAD_CONTENT_TYPE, byteSize }),
+  );
   report(0);
 
   let confirmation: UploadConfirmation;
@@ -61,17 +67,22 @@ export async function uploadMedia(
       throw new ApiError({ status: 0, code: DEPENDENCY_UNAVAILABLE, detail: 'UPLOAD_URL_REFUSED' });
     }
     const parts = buildMultipartParts(signed.fields, prepared);
-    confirmation = await postMultipart(signed.uploadUrl, parts, {
-      timeoutMs: UPLOAD_TIMEOUT_MS,
-      onProgress: (fraction) => report(Math.min(fraction, MAX_IN_FLIGHT_PROGRESS)),
-    });
+    const uploadUrl = signed.uploadUrl;
+    confirmation = await owner.step(() =>
+      postMultipart(uploadUrl, parts, {
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+        onProgress: (fraction) => report(Math.min(fraction, MAX_IN_FLIGHT_PROGRESS)),
+      }),
+    );
   }
 
-  const media = await api.media.confirm(signed.mediaId, {
-    publicId: confirmation.publicId,
-    version: confirmation.version,
-    signature: confirmation.signature,
-  });
+  const media = await owner.step(() =>
+    api.media.confirm(signed.mediaId, {
+      publicId: confirmation.publicId,
+      version: confirmation.version,
+      signature: confirmation.signature,
+    }),
+  );
   report(1);
   return { mediaId: media.mediaId };
 }

@@ -7,9 +7,9 @@ export function signedInCustomerId(): string | undefined {
 }
 
 /**
- * Whether an answer to a request sent for `customerId` may still act: the same
- * customer is signed in now. A sign-out, or another customer's sign-in on the
- * same phone, in between means the answer is only dropped.
+ * Whether `customerId` is still the customer signed in now, for what a screen
+ * does after an answer (a toast). Requests need not ask: the transport hands
+ * back no answer once the customer who sent one has gone.
  */
 export function stillSignedInAs(customerId: string | undefined): boolean {
   return customerId !== undefined && signedInCustomerId() === customerId;

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { SCREEN_CODES, type ScreenCode } from '@/foundation/errors/mapProblemToUx';
 import { setLanguage } from '@/foundation/i18n';
 import { ApiError, type ApiErrorInit } from '@/foundation/problem/ApiError';
+import { StaleRequestError } from '@/server/http/vaskelFetch';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
 import { toast } from '@/ui';
 
@@ -43,6 +44,7 @@ describe('the problem handler', () => {
       null,
     ],
     ['an update-required status', problem({ status: 426, code: 'SOMETHING' }), null, null],
+    ['a request whose customer has signed out', new StaleRequestError(), null, null],
     [
       'a catalogued code with a request id',
       problem({ status: 0, code: 'NETWORK_ERROR', requestId: 'req-1234567890abcdef' }),

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { mapProblemToUx, type ScreenCode } from '@/foundation/errors/mapProblemToUx';
 import { useT, type Translate } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { toast } from '@/ui';
 import { errorMessage } from '@/ui/errors/errorMessage';
 
@@ -11,6 +12,8 @@ export type ProblemHandler = (error: unknown) => number | null;
 
 function handleProblem(error: unknown, screenCode: ScreenCode, t: Translate): number | null {
   try {
+    // The request's customer has gone; whoever is signed in now hears nothing of it.
+    if (isStaleRequest(error)) return null;
     if (!(error instanceof ApiError)) {
       toast.show(errorMessage(t, error), { tone: 'danger' });
       return null;

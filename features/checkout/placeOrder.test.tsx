@@ -17,7 +17,7 @@ import {
   type LoopbackReply,
   type LoopbackServer,
 } from '@/test/loopbackServer';
-import { signInForTest, signOutForTest } from '@/test/testSession';
+import { signInForTest, signOutForTest, switchCustomerForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
 
 import { cartStore } from './cartStore';
@@ -30,6 +30,7 @@ import {
   placeOrder,
   RATE_LIMIT_DEFAULT_S,
   retryAfterSeconds,
+  type PlacementDraftStore,
   type PlacementOutcome,
   type SendOrder,
 } from './placeOrder';
@@ -418,8 +419,116 @@ describe('placeOrder through the order mutation', () => {
     const theirs = checkoutDraftStore.current();
     await act(async () => release(json(201, DETAIL)));
     await untilIo(() => outcome !== undefined);
-    expect(outcome).toMatchObject({ kind: 'created' });
+    expect(outcome).toEqual({ kind: 'stale' });
     expect(checkoutDraftStore.current()).toBe(theirs);
     expect(cartStore.lines.map((line) => line.priceEntryId)).toContain('p7');
+  });
+
+  it('a press for another draft places its own; one for the running draft joins it', async () => {
+    const answers: ((reply: LoopbackReply) => void)[] = [];
+    server.route(
+      'POST',
+      ORDERS,
+      () => new Promise<LoopbackReply>((resolve) => answers.push(resolve)),
+    );
+    // Two drafts side by side, each in a store of its own.
+    const storeWith = (idempotencyKey: string): PlacementDraftStore => {
+      let draft: CheckoutDraft | null = draftOf({ idempotencyKey });
+      return {
+        current: () => draft,
+        dispatch: (event) => {
+          if (draft === null) return null;
+          draft = event.type === 'submitTapped' ? { ...draft, status: 'submitting' } : null;
+          return draft;
+        },
+      };
+    };
+    const first = storeWith('k-1');
+    const second = storeWith('k-2');
+    let running!: Promise<PlacementOutcome>;
+    let again!: Promise<PlacementOutcome>;
+    act(() => {
+      running = placeOrder({ send, store: first });
+      void placeOrder({ send, store: second });
+      again = placeOrder({ send, store: first });
+    });
+    await untilPosts(2);
+    expect([sentKey(0), sentKey(1)].sort()).toEqual(['k-1', 'k-2']);
+    expect(again).toBe(running);
+    await act(async () => answers.forEach((answer) => answer(json(201, DETAIL))));
+    await settle(running);
+    expect(posted()).toHaveLength(2);
+  });
+
+  it("the schedule screen's slot notice goes with the customer at sign-out", async () => {
+    setSlotNotice('SLOT_FULL');
+    await signOutForTest();
+    await signInForTest('c-2');
+    expect(takeSlotNotice()).toBeNull();
+  });
+
+  describe('when the phone changes hands while an order is on its way', () => {
+    const B_ORDER = { ...DETAIL, id: 'ord_B', orderNumber: 'VX-2002' };
+    // B signs in with a token of their own, so what goes out for whom shows.
+    const switchToB = () => switchCustomerForTest('c-2', 'access-B');
+    const tokens = () => posted().map((request) => request.headers.authorization);
+
+    it("B's press never joins A's placement: B's own order is sent and B hears B's result", async () => {
+      const answers: ((reply: LoopbackReply) => void)[] = [];
+      server.route(
+        'POST',
+        ORDERS,
+        () => new Promise<LoopbackReply>((resolve) => answers.push(resolve)),
+      );
+      const draftA = await readyDraft();
+      let outcomeA: PlacementOutcome | undefined;
+      void placeOrder({ send }).then((value) => (outcomeA = value));
+      await untilPosts(1);
+
+      await switchToB();
+      cartStore.clear();
+      const draftB = await readyDraft();
+      expect(draftB.idempotencyKey).not.toBe(draftA.idempotencyKey);
+      let outcomeB: PlacementOutcome | undefined;
+      void placeOrder({ send }).then((value) => (outcomeB = value));
+      await untilPosts(2);
+      expect(sentKey(1)).toBe(draftB.idempotencyKey);
+      expect(tokens()).toEqual(['Bearer access-1', 'Bearer access-B']);
+
+      await act(async () => answers[1]!(json(201, B_ORDER)));
+      await untilIo(() => outcomeB !== undefined);
+      expect(outcomeB).toEqual({ kind: 'created', order: B_ORDER });
+      expect(checkoutDraftStore.current()).toBeNull();
+      expect(cartStore.lines).toEqual([]);
+
+      await act(async () => answers[0]!(json(201, DETAIL)));
+      await untilIo(() => outcomeA !== undefined);
+      expect(outcomeA).toEqual({ kind: 'stale' });
+      expect(queryClient.getQueryData(meKeys('c-2').order(DETAIL.orderNumber))).toBeUndefined();
+      expect(queryClient.getQueryData(meKeys('c-2').order('VX-2002'))).toEqual(B_ORDER);
+    });
+
+    it("A's order waiting on an in-progress answer never goes out again under B's token", async () => {
+      serve(problem(409, 'IDEMPOTENCY_IN_PROGRESS', {}, { 'Retry-After': '30' }));
+      await readyDraft();
+      let outcome: PlacementOutcome | undefined;
+      void placeOrder({ send }).then((value) => (outcome = value));
+      await untilPosts(1);
+
+      await switchToB();
+      cartStore.add('p7', 1);
+      checkoutDraftStore.selectAddress('adr_7');
+      const theirs = checkoutDraftStore.current();
+      serve(json(201, DETAIL));
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      await untilIo(() => outcome !== undefined);
+
+      expect(outcome).toEqual({ kind: 'stale' });
+      expect(tokens()).toEqual(['Bearer access-1']);
+      expect(queryClient.getQueryData(meKeys('c-2').order(DETAIL.orderNumber))).toBeUndefined();
+      expect(checkoutDraftStore.current()).toBe(theirs);
+    });
   });
 });

@@ -2,7 +2,8 @@ import { ApiError, NETWORK_ERROR } from '@/foundation/problem/ApiError';
 import type { OrderDetail, PlaceOrderLine, PlaceOrderRequest } from '@/server/api/orders';
 import type { Quote } from '@/server/api/pricing';
 import { resendWhileInProgress } from '@/server/http/idempotency';
-import { session } from '@/server/session/session';
+import { noteRequestOwner, type RequestOwner } from '@/server/http/requestOwner';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 
 import { trimText } from './cartRules';
 import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBlockers';
@@ -29,7 +30,8 @@ export type PlacementOutcome =
   | { readonly kind: 'unknown'; readonly error: ApiError }
   | { readonly kind: 'failed'; readonly error: ApiError }
   | { readonly kind: 'updateRequired' }
-  | { readonly kind: 'notReady' };
+  | { readonly kind: 'notReady' }
+  | { readonly kind: 'stale' };
 
 /** Sends one order request; the review screen passes the order mutation. */
 export type SendOrder = (args: {
@@ -108,49 +110,74 @@ export function outcomeForError(error: ApiError, event: CheckoutDraftEvent): Pla
   }
 }
 
-function signedInCustomer(): string | null {
-  const state = session.getState();
-  return state.status === 'signedIn' ? state.customerId : null;
-}
-
 // A failure that is no problem record came from the send itself: the request
 // may have left, so whether the order exists is not known.
 function asProblem(error: unknown): ApiError {
   return error instanceof ApiError ? error : new ApiError({ status: 0, code: NETWORK_ERROR });
 }
 
-async function placeOnce({ send, store = checkoutDraftStore }: PlaceOrderOptions) {
-  if (buildPlaceOrderBody(store.current()) === null) return { kind: 'notReady' } as const;
-  const customer = signedInCustomer();
+const STALE: PlacementOutcome = Object.freeze({ kind: 'stale' });
+
+async function placeOnce(
+  { send, store = checkoutDraftStore }: PlaceOrderOptions,
+  owner: RequestOwner,
+): Promise<PlacementOutcome> {
+  if (buildPlaceOrderBody(store.current()) === null) return { kind: 'notReady' };
   const submitting = store.dispatch({ type: 'submitTapped' });
   const body = buildPlaceOrderBody(submitting);
   if (submitting === null || submitting.status !== 'submitting' || body === null) {
-    return { kind: 'notReady' } as const;
+    return { kind: 'notReady' };
   }
   const { idempotencyKey } = submitting;
-  // The draft belongs to whoever was signed in when the send began; an answer
-  // that lands for someone else must not touch their draft or cart.
-  const stillTheirs = () => signedInCustomer() === customer;
+  // The draft belongs to whoever was signed in when the send began: once they
+  // have gone, whatever the send ends in touches nobody's draft or cart and is
+  // shown to nobody.
   try {
     const order = await resendWhileInProgress(() => send({ body, idempotencyKey }));
-    if (stillTheirs()) store.dispatch({ type: 'created' });
-    return { kind: 'created', order } as const;
+    if (!owner.isCurrent()) return STALE;
+    store.dispatch({ type: 'created' });
+    return { kind: 'created', order };
   } catch (thrown) {
+    if (isStaleRequest(thrown) || !owner.isCurrent()) return STALE;
     const error = asProblem(thrown);
     const event = classifyPlacementError(error);
-    if (stillTheirs()) store.dispatch(event);
+    store.dispatch(event);
     return outcomeForError(error, event);
   }
 }
 
-let inFlight: Promise<PlacementOutcome> | null = null;
+type InFlight = {
+  readonly owner: RequestOwner;
+  readonly draftKey: string | undefined;
+  readonly outcome: Promise<PlacementOutcome>;
+};
 
-/** Places the draft's order; a call while one runs shares its result and sends nothing. */
+// Placements on their way. Normally one: a second only starts when someone
+// else's press, or a press for another draft, comes while one runs.
+const inFlight = new Set<InFlight>();
+
+// A press joins a running placement only when it is the same customer's,
+// still signed in, for the same draft: anyone else's press places their own.
+function joins(running: InFlight, owner: RequestOwner, draftKey: string | undefined): boolean {
+  return (
+    running.owner.isCurrent() &&
+    running.owner.customerId === owner.customerId &&
+    running.draftKey === draftKey
+  );
+}
+
+/**
+ * Places the draft's order; a press while the same customer's placement of the
+ * same draft runs shares its result and sends nothing.
+ */
 export function placeOrder(options: PlaceOrderOptions): Promise<PlacementOutcome> {
-  if (inFlight !== null) return inFlight;
-  const running = placeOnce(options).finally(() => {
-    if (inFlight === running) inFlight = null;
-  });
-  inFlight = running;
-  return running;
+  const owner = noteRequestOwner();
+  const draftKey = (options.store ?? checkoutDraftStore).current()?.idempotencyKey;
+  for (const running of inFlight) {
+    if (joins(running, owner, draftKey)) return running.outcome;
+  }
+  const outcome = placeOnce(options, owner).finally(() => inFlight.delete(entry));
+  const entry: InFlight = { owner, draftKey, outcome };
+  inFlight.add(entry);
+  return outcome;
 }

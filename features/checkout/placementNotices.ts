@@ -1,3 +1,5 @@
+import { session } from '@/server/session/session';
+
 import type { SlotProblemCode } from './placeOrder';
 
 // Two small things the checkout screens leave each other for the rest of the
@@ -6,6 +8,12 @@ import type { SlotProblemCode } from './placeOrder';
 
 let slotNotice: SlotProblemCode | null = null;
 let pushPromptTurnTaken = false;
+
+// The slot problem was the customer's own order; the next one to sign in on
+// this phone must never be told about it.
+session.onSignOut(() => {
+  slotNotice = null;
+});
 
 /** Remembers the slot problem for the schedule screen; a later call replaces it. */
 export function setSlotNotice(code: SlotProblemCode): void {

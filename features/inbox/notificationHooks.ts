@@ -32,13 +32,13 @@ export function useNotifications() {
 
 function useInboxWrite<Input>(send: (input: Input) => Promise<void>) {
   return useMutation({
-    // The customer the write was for: an answer after a sign-out or a switch of
-    // customer announces nothing.
+    // The customer the write was for. After a sign-out or a switch of customer
+    // the transport hands back no answer, so nothing is announced then.
     onMutate: () => ({ customerId: signedInNow() }),
     mutationFn: send,
     onSuccess: async (_done, _input, started) => {
       const customerId = started?.customerId;
-      if (customerId === undefined || signedInNow() !== customerId) return;
+      if (customerId === undefined) return;
       await invalidateAfter('notificationRead', { customerId });
     },
   });

@@ -1,4 +1,5 @@
 import { ApiError } from '@/foundation/problem/ApiError';
+import { StaleRequestError } from '@/server/http/vaskelFetch';
 import { queryClient } from '@/server/query/queryClient';
 import { session } from '@/server/session/session';
 import { FAKE_CACHE, FAKE_PICKED_FOLDER, fakeInvoicePlatform } from '@/test/fakeInvoicePlatform';
@@ -155,7 +156,7 @@ describe('fetching the invoice', () => {
     await signOutForTest();
     await signInForTest('c-2');
     answer(json(200, invoiceRecord()));
-    expect(await outcome).toMatchObject({ status: 401, code: 'UNAUTHENTICATED' });
+    expect(await outcome).toBeInstanceOf(StaleRequestError);
     expect(fake.callsOf('printToPdf')).toHaveLength(0);
     expect(fake.callsOf('share')).toHaveLength(0);
   });

@@ -3,6 +3,7 @@ import { act, configure, renderHook, waitFor } from '@testing-library/react-nati
 import type { ReactNode } from 'react';
 
 import type { OrderDetail, OrderList, PlaceOrderRequest } from '@/server/api/orders';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { SAMPLE } from '@/test/sampleRecords';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
@@ -340,17 +341,17 @@ describe('usePlaceOrder', () => {
     server.route('POST', '/api/v1/me/orders', () => answer.reply);
     await signInForTest(CUSTOMER);
     const { result } = renderHook(() => usePlaceOrder(), { wrapper });
-    let placed: unknown;
+    let failure: unknown;
     act(() => {
       void result.current
         .mutateAsync({ body: BODY, idempotencyKey: 'key-1' })
-        .then((detail) => (placed = detail));
+        .catch((error: unknown) => (failure = error));
     });
     await waitFor(() => expect(requestsTo(server, 'POST', '/me/orders')).toHaveLength(1));
     await signInForTest('c-2');
     queryClient.setQueryData(meKeys('c-2').orders('open'), { pages: [], pageParams: [] });
     await act(async () => answer.release(json(201, DETAIL)));
-    await waitFor(() => expect(placed).toEqual(DETAIL));
+    await waitFor(() => expect(isStaleRequest(failure)).toBe(true));
     expect(queryClient.getQueryData(meKeys('c-2').order('VX-1001'))).toBeUndefined();
     expect(queryClient.getQueryData(keys.order('VX-1001'))).toBeUndefined();
     expect(queryClient.getQueryState(meKeys('c-2').orders('open'))?.isInvalidated).toBe(false);

@@ -15,9 +15,9 @@ import { session } from '@/server/session/session';
 
 // Every write here ends the same way: what the server returned goes into the
 // cache, one event marks what it touched as stale, and only once the screens'
-// entries have been fetched again does the write settle. An answer that lands
-// after its customer signed out (or another signed in) writes nothing and
-// refreshes nothing of the customer now signed in.
+// entries have been fetched again does the write settle. The transport hands
+// back no answer once the customer who sent the write has gone, so an answer
+// that arrives is always theirs to store under their id.
 
 function signedInCustomer(): string | undefined {
   const state = session.getState();
@@ -28,15 +28,13 @@ function signedInCustomer(): string | undefined {
  * Runs `send`, then the success steps for the customer who was signed in when
  * it started. Returns the answer once the announced refresh has run.
  */
-async function sendForCustomer<T>(
+async function sendThenRefresh<T>(
   send: () => Promise<T>,
   afterSuccess: (customerId: string | undefined, answer: T) => Promise<void>,
 ): Promise<T> {
-  const startedFor = signedInCustomer();
+  const customerId = signedInCustomer();
   const answer = await send();
-  const now = signedInCustomer();
-  if (startedFor !== undefined && startedFor !== now) return answer;
-  await afterSuccess(startedFor, answer);
+  await afterSuccess(customerId, answer);
   return answer;
 }
 
@@ -57,7 +55,7 @@ export function usePlaceOrder() {
   return useMutation({
     mutationFn: async ({ body, idempotencyKey }: PlaceOrderArgs) => {
       const key = requireIdempotencyKey(idempotencyKey, 'usePlaceOrder');
-      return sendForCustomer(
+      return sendThenRefresh(
         () => api.orders.place(body, key),
         async (customerId, detail) => {
           storeOrderDetail(customerId, detail);
@@ -77,7 +75,7 @@ export type RescheduleArgs = { orderId: string; body: RescheduleBody };
 export function useRescheduleOrder() {
   return useMutation({
     mutationFn: ({ orderId, body }: RescheduleArgs) =>
-      sendForCustomer(
+      sendThenRefresh(
         () => api.orders.reschedule(orderId, body),
         async (customerId, detail) => {
           storeOrderDetail(customerId, detail);
@@ -96,7 +94,7 @@ export type CancellationArgs = { orderId: string; orderNumber?: string; message:
 export function useRequestCancellation() {
   return useMutation({
     mutationFn: ({ orderId, orderNumber, message }: CancellationArgs) =>
-      sendForCustomer(
+      sendThenRefresh(
         () => api.orders.requestCancellation(orderId, { message }),
         async (customerId, ticket: TicketDetail) => {
           if (customerId !== undefined) {
@@ -127,7 +125,7 @@ export type SaveReviewArgs = {
 export function useSaveReview() {
   return useMutation({
     mutationFn: ({ orderId, orderNumber, mode, body }: SaveReviewArgs) =>
-      sendForCustomer(
+      sendThenRefresh(
         () =>
           mode === 'create'
             ? api.orders.createReview(orderId, body)

@@ -3,6 +3,7 @@ import { GENERIC_ERROR_KEY } from '@/foundation/errors/codes';
 import { mapProblemToUx } from '@/foundation/errors/mapProblemToUx';
 import type { Translate } from '@/foundation/i18n/runtime';
 import { ApiError } from '@/foundation/problem/ApiError';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { isValidParam, navParams } from '@/shell/links/routes';
 import { errorMessage } from '@/ui/errors/errorMessage';
 
@@ -35,6 +36,8 @@ const withReference = (message: string, error: ApiError, retryKey?: string): Pay
 
 /** The failure of one press, sent under `key`; the first rule that applies wins. */
 export function payFailureOutcome(error: unknown, key: string, t: Translate): PayFailureOutcome {
+  // A press whose customer has signed out shows nothing to whoever is here now.
+  if (isStaleRequest(error)) return { kind: 'silent' };
   if (!(error instanceof ApiError)) {
     return { kind: 'error', error: { message: t(GENERIC_ERROR_KEY) }, refetch: false };
   }

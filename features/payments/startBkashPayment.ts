@@ -3,6 +3,7 @@ import { reporter } from '@/foundation/log/reporter';
 import { api } from '@/server/api/api';
 import type { BkashAttemptCreated } from '@/server/api/payments';
 import { newIdempotencyKey, resendWhileInProgress } from '@/server/http/idempotency';
+import { noteRequestOwner } from '@/server/http/requestOwner';
 import { session } from '@/server/session/session';
 import { navigateOnce } from '@/shell/links/incoming';
 import { isValidParam, navParams } from '@/shell/links/routes';
@@ -39,7 +40,8 @@ function signedInCustomer(): string | null {
 /**
  * Creates a bKash attempt for the order, records it, opens its page and then
  * the attempt's result, however the page ended. Null when the page address is
- * refused (or the customer changed meanwhile); a failed create is thrown.
+ * refused; a failed create is thrown, and so is the stale-request error once
+ * the customer who pressed has gone.
  */
 export async function startBkashPayment(
   order: { orderId: string; orderNumber: string },
@@ -51,12 +53,15 @@ export async function startBkashPayment(
     const idempotencyKey = options.idempotencyKey ?? newIdempotencyKey();
     const returnUrl = paymentReturnUrl();
     const create = options.create ?? defaultCreate;
+    const owner = noteRequestOwner();
     const customer = signedInCustomer();
     const created = await resendWhileInProgress(() =>
       create({ orderId: order.orderId, idempotencyKey, returnUrl }),
     );
-    // Another customer's answer is never recorded or shown.
-    if (customer === null || signedInCustomer() !== customer) return null;
+    if (customer === null) return null;
+    // The attempt is the pressing customer's: once they have gone it is never
+    // recorded and its page never opens, whoever is signed in now.
+    owner.assertCurrent();
     const { attemptId, bkashURL } = created;
     // An id the app could not route to would be a record boot can never open.
     if (!isValidParam(navParams.attemptId, attemptId)) return null;

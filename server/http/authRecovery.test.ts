@@ -10,7 +10,7 @@ import {
   type LoopbackServer,
 } from '@/test/loopbackServer';
 
-import { vaskelFetch } from './vaskelFetch';
+import { StaleRequestError, vaskelFetch } from './vaskelFetch';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -201,7 +201,7 @@ describe('a call bound to the session that sent it', () => {
     ['a revoked session, after another customer signed in', 'SESSION_REVOKED', true],
     ['a revoked session, after a sign-out', 'SESSION_REVOKED', false],
   ])(
-    'a late 401 for %s is thrown as it came: no refresh, no replay, no sign-out',
+    'a late 401 for %s is dropped as stale: no refresh, no replay, no sign-out',
     async (_, code, secondCustomer) => {
       const held = heldBack();
       api.route('PATCH', ME, async () => {
@@ -221,11 +221,7 @@ describe('a call bound to the session that sent it', () => {
       signOutReasons = [];
       held.release();
 
-      await expect(refused).resolves.toMatchObject({
-        status: 401,
-        code,
-        requestId: 'late-refusal',
-      });
+      await expect(refused).resolves.toBeInstanceOf(StaleRequestError);
       expect(sendsTo(ME).map((r) => r.headers.authorization)).toEqual(['Bearer A1']);
       expect(sendsTo(REFRESH)).toHaveLength(0);
       expect(signOutReasons).toEqual([]);
@@ -252,7 +248,7 @@ describe('a call bound to the session that sent it', () => {
     signOutReasons = [];
     held.release();
 
-    await expect(refused).resolves.toMatchObject({ status: 401, code: 'TOKEN_EXPIRED' });
+    await expect(refused).resolves.toBeInstanceOf(StaleRequestError);
     expect(sendsTo(ME)).toHaveLength(2);
     expect(signOutReasons).toEqual([]);
     expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c2' });

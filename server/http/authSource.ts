@@ -13,6 +13,9 @@ export type AuthSource = {
   // never recovered with whoever holds the tokens now. A source without the
   // notion (a test's fixed token) leaves it out.
   sessionMark?(): number;
+  // The customer signed in now, if any: a request started while one is belongs
+  // to them, and is stopped once they are no longer (see requestOwner).
+  signedInCustomer?(): string | undefined;
 };
 
 let current: AuthSource | undefined;

@@ -13,6 +13,8 @@ import { getAuthSource } from './authSource';
 import { buildHeaders, type CallerHeaders } from './buildHeaders';
 import { getHttpHooks } from './hooks';
 import { isSameOrigin, joinApiUrl } from './joinApiUrl';
+import { noteRequestOwner, type RequestOwner } from './requestOwner';
+import { StaleRequestError } from './StaleRequestError';
 import { operationName, validateBody, type ContractSchema } from './validateBody';
 import { withTimeout } from './withTimeout';
 
@@ -21,6 +23,7 @@ export { buildHeaders } from './buildHeaders';
 export { joinApiUrl } from './joinApiUrl';
 export { withTimeout } from './withTimeout';
 export { validateBody, CONTRACT_MISMATCH } from './validateBody';
+export { StaleRequestError, isStaleRequest } from './StaleRequestError';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 export const CLIENT_BUG_BODY = 'CLIENT_BUG_BODY';
@@ -87,6 +90,7 @@ async function send(
   init: RequestInit,
   callerSignal: AbortSignal | null | undefined,
   ms: number,
+  owner: RequestOwner | undefined,
 ): Promise<Answer> {
   const limit = withTimeout(callerSignal, ms);
   try {
@@ -94,10 +98,15 @@ async function send(
     // The one limit covers the body too: a server that sends its headers and
     // then stalls must not hold the caller beyond it.
     const text = await response.text();
+    owner?.assertCurrent();
     return { status: response.status, headers: response.headers, text };
   } catch (error) {
+    if (error instanceof StaleRequestError) throw error;
+    // A caller's cancel stays a cancel, unless the time limit ran out first.
+    if (limit.callerAborted() && !limit.timedOut()) throw error;
+    // Whatever became of it, a send whose customer has gone is only dropped.
+    owner?.assertCurrent();
     if (limit.timedOut()) throw timeoutError();
-    if (limit.callerAborted()) throw error;
     throw networkError();
   } finally {
     limit.cancel();
@@ -143,6 +152,9 @@ export async function vaskelFetch<T = unknown>(
   // any other host goes out without them.
   const firstParty = isSameOrigin(url, apiUrl);
   const auth = firstParty && !skipAuth && givenToken === undefined ? getAuthSource() : undefined;
+  // A call that carries the session's token belongs to the customer signed in
+  // now; public calls and calls with a token of their own belong to nobody.
+  const owner = auth ? noteRequestOwner() : undefined;
   const ms = effectiveTimeout(timeoutMs);
   // The session the call went out in, and the refusal that led to its replay.
   let sentInSession: number | undefined;
@@ -152,7 +164,14 @@ export async function vaskelFetch<T = unknown>(
   const stillItsSession = () => auth?.sessionMark?.() === sentInSession;
 
   for (;;) {
-    const accessToken = auth ? await auth.getAccessToken() : skipAuth ? undefined : givenToken;
+    // Before every send, the first, a replay after a refresh, and before the
+    // token step too: a refresh for a customer who has gone helps nobody.
+    owner?.assertCurrent();
+    const accessToken = auth
+      ? await auth.getAccessToken().finally(() => owner?.assertCurrent())
+      : skipAuth
+        ? undefined
+        : givenToken;
     const session = auth?.sessionMark?.();
     if (firstRefusal === undefined) sentInSession = session;
     // The customer changed between the refusal and its replay: the replay would
@@ -165,7 +184,7 @@ export async function vaskelFetch<T = unknown>(
       acceptLanguage,
       firstParty,
     });
-    const answer = await send(url, { ...clientOptions, headers, body }, signal, ms);
+    const answer = await send(url, { ...clientOptions, headers, body }, signal, ms, owner);
 
     if (onResponse) {
       try {
@@ -206,7 +225,14 @@ export async function vaskelFetch<T = unknown>(
         }
         throw problem;
       }
-      const decision = await auth.handleAuthProblem(problem.code, accessToken ?? undefined);
+      // A refusal the session signs out for is still this customer's answer;
+      // only a failure to recover, met once they have gone, is dropped.
+      const decision = await auth
+        .handleAuthProblem(problem.code, accessToken ?? undefined)
+        .catch((error: unknown) => {
+          owner?.assertCurrent();
+          throw error;
+        });
       if (decision === 'replay' && stillItsSession()) {
         firstRefusal = problem;
         continue;

@@ -1,6 +1,7 @@
 import { onlineManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { ApiError } from '@/foundation/problem/ApiError';
+import { StaleRequestError } from '@/server/http/vaskelFetch';
 
 import { qk } from './keys';
 import {
@@ -101,6 +102,7 @@ test.each([
   [problem(429, 'RATE_LIMITED'), false],
   [problem(0, 'DEPENDENCY_UNAVAILABLE'), false],
   [{ status: 503, code: 'LOOKS_LIKE_ONE' }, false],
+  [new StaleRequestError(), false],
   [undefined, false],
 ])('isRetryableError(%j) is %s', (error, expected) => {
   expect(isRetryableError(error)).toBe(expected);

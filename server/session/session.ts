@@ -431,7 +431,13 @@ configureRefresh({
   },
 });
 
-registerAuthSource({ getAccessToken, handleAuthProblem, signOut, sessionMark: () => epoch });
+registerAuthSource({
+  getAccessToken,
+  handleAuthProblem,
+  signOut,
+  sessionMark: () => epoch,
+  signedInCustomer: () => customerOf(state),
+});
 
 // Redraws the calling screen whenever the session record is replaced (a new
 // status or another customer), never for a token refresh.

@@ -4,6 +4,7 @@ import { reporter } from '@/foundation/log/reporter';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { privateStore, type KvStore } from '@/foundation/storage';
 import { api } from '@/server/api/api';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { deferredWrites } from '@/server/query';
 import { session } from '@/server/session/session';
 
@@ -125,6 +126,8 @@ async function run(job: Job, before: RunEnd): Promise<RunEnd> {
       notificationsEnabled: current.notificationsEnabled,
     });
   } catch (error) {
+    // Its customer signed out meanwhile: the next one registers for themselves.
+    if (isStaleRequest(error)) return SETTLED;
     if (mayPass(error)) {
       logger.info('push: registration failed; retried at next foreground', {
         reason: job.reason,

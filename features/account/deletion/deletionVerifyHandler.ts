@@ -1,13 +1,13 @@
 import { i18n } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { api } from '@/server/api/api';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { session } from '@/server/session/session';
 import { cartStore } from '@/features/checkout/cartStore';
 import { toast } from '@/ui';
 
 import { authFlowStore } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
-import { signedInCustomerId, stillSignedInAs } from '../signedInCustomer';
 import { deletionFlowStore } from './deletionFlowStore';
 
 export const DELETION_DONE_TOAST_MS = 8000;
@@ -27,12 +27,12 @@ export const DELETION_CODE_ERRORS: ReadonlySet<string> = new Set([
 export async function deletionVerifyHandler(code: string): Promise<VerifyOutcome> {
   // The answer acts only for the customer who sent the code: after a sign-out
   // and another customer's sign-in it must not empty their cart, sign them out
-  // or hand them this customer's blockers.
-  const customerId = signedInCustomerId();
+  // or hand them this customer's blockers. The transport hands back no answer
+  // then, only the stale-request error.
   try {
     await api.deletion.confirm({ code });
   } catch (error) {
-    if (!stillSignedInAs(customerId)) return { kind: 'stale' };
+    if (isStaleRequest(error)) return { kind: 'stale' };
     if (!(error instanceof ApiError)) throw error;
     if (error.code === 'DELETION_BLOCKED') {
       const blockers = error.extensions.blockers ?? [];
@@ -46,7 +46,6 @@ export async function deletionVerifyHandler(code: string): Promise<VerifyOutcome
     }
     throw error;
   }
-  if (!stillSignedInAs(customerId)) return { kind: 'stale' };
   authFlowStore.clear();
   deletionFlowStore.clear();
   cartStore.clear();

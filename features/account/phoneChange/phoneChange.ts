@@ -7,6 +7,7 @@ import { GENERIC_ERROR_KEY } from '@/foundation/errors/catalogue';
 import { i18n } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { api } from '@/server/api/api';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 import type { CustomerOtpRequest, PhoneChangeRequestBody } from '@/server/api/auth';
 import { invalidateAfter } from '@/server/query/invalidateAfter';
 import { meKeys } from '@/server/query/keys';
@@ -107,7 +108,8 @@ export async function phoneChangeVerifyHandler(code: string): Promise<VerifyOutc
   try {
     profile = await api.phoneChange.confirm({ newPhone: flow.phone, code });
   } catch (error) {
-    if (!stillSignedInAs(customerId)) return { kind: 'stale' };
+    // The customer who sent the code has gone: the transport hands back nothing.
+    if (isStaleRequest(error)) return { kind: 'stale' };
     if (!(error instanceof ApiError)) throw error;
     const neutral = NEUTRAL_TEXTS[error.code];
     if (neutral !== undefined)
@@ -117,7 +119,7 @@ export async function phoneChangeVerifyHandler(code: string): Promise<VerifyOutc
     }
     throw error;
   }
-  if (customerId === undefined || !stillSignedInAs(customerId)) return { kind: 'stale' };
+  if (customerId === undefined) return { kind: 'stale' };
   queryClient.setQueryData(meKeys(customerId).profile(), profile);
   authFlowStore.clear();
   try {

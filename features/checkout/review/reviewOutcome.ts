@@ -102,6 +102,7 @@ export function outcomeStep(outcome: PlacementOutcome, context: OutcomeContext):
       };
     case 'updateRequired':
     case 'notReady':
+    case 'stale':
       return { update: (outcomes) => outcomes };
   }
 }

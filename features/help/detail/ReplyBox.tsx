@@ -5,6 +5,7 @@ import { toLocalDigits } from '@/foundation/format/digits';
 import { useLang, useT } from '@/foundation/i18n';
 import { uploadMedia, usePhotoAttachments, type PickedAsset } from '@/media';
 import type { TicketDetail, TicketReplyRequest } from '@/server/api/support';
+import { noteRequestOwner } from '@/server/http/requestOwner';
 import { session } from '@/server/session/session';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { Button, Countdown, formatClock, InlineError, Text, TextArea, toast } from '@/ui';
@@ -13,7 +14,7 @@ import { spacing } from '@/ui/theme/tokens';
 
 import type { InlineErrorState } from '../tickets/inlineError';
 import { PhotoAttachmentsField } from '../tickets/PhotoAttachmentsField';
-import { uploadPhotos } from '../tickets/sendTicket';
+import { sendTicketReply, uploadPhotos } from '../tickets/sendTicket';
 import { useReplyTicket } from '../tickets/ticketHooks';
 import { MAX_TICKET_PHOTOS, MESSAGE_MAX } from '../tickets/ticketRules';
 import { replyProblem } from './replyRules';
@@ -72,15 +73,20 @@ export function ReplyBox({ ticket, onClosed }: ReplyBoxProps) {
     }
     inFlight.current = true;
     setSending(true);
+    // Every step of this send, the photos and the reply, is this customer's.
+    const owner = noteRequestOwner();
     const customerId = signedInNow();
     const ours = () => customerId !== undefined && signedInNow() === customerId;
     const held = new Map<string, PickedAsset>(photos.assets.map((asset) => [asset.uri, asset]));
     try {
-      const mediaIds = await uploadPhotos([...held.keys()], uploads.current, (uri) =>
-        uploadMedia('TICKET_PHOTO', held.get(uri) as PickedAsset),
+      const mediaIds = await uploadPhotos(
+        [...held.keys()],
+        uploads.current,
+        (uri) => uploadMedia('TICKET_PHOTO', held.get(uri) as PickedAsset),
+        owner,
       );
       const body: TicketReplyRequest = mediaIds.length > 0 ? { message, mediaIds } : { message };
-      await reply.mutateAsync({ ticketId: ticket.id, body });
+      await sendTicketReply(reply.mutateAsync, { ticketId: ticket.id, body }, owner);
       if (!ours()) return;
       setText('');
       for (const uri of held.keys()) photos.remove(uri);

@@ -1,6 +1,7 @@
 import { DEFAULT_RETRY_AFTER_SECONDS, mapProblemToUx } from '@/foundation/errors/mapProblemToUx';
 import type { Translate } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { errorMessage } from '@/ui/errors/errorMessage';
 
 import { heldWait, inlineError, type InlineErrorState } from '../tickets/inlineError';
@@ -27,6 +28,8 @@ export type ReplyProblem = {
 
 /** How a failed upload or reply shows in the reply box. */
 export function replyProblem(failure: unknown, t: Translate): ReplyProblem {
+  // A send whose customer has signed out shows nothing to whoever is here now.
+  if (isStaleRequest(failure)) return {};
   if (!(failure instanceof ApiError)) return { inline: inlineError(errorMessage(t, failure)) };
   if (failure.code === 'TRANSITION_NOT_ALLOWED') return { closed: true };
   const forget: ReplyProblem = failure.code === 'UPLOAD_REJECTED' ? { forgetUploads: true } : {};

@@ -7,6 +7,7 @@ import { formatCount } from '@/foundation/format/numbers';
 import { useLang, useT } from '@/foundation/i18n';
 import { uploadMedia, usePhotoAttachments, type PickedAsset } from '@/media';
 import type { TicketCategory } from '@/server/api/wire';
+import { noteRequestOwner } from '@/server/http/requestOwner';
 import { session } from '@/server/session/session';
 import { isValidParam, navParams, routes } from '@/shell/links/routes';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
@@ -144,6 +145,8 @@ export function NewTicketScreen({ initialOrderId, initialCategory }: NewTicketSc
       return;
     }
     sending.current = true;
+    // Every step of this send, the photos and the request, is this customer's.
+    const owner = noteRequestOwner();
     const customerId = signedInNow();
     const ours = () => customerId !== undefined && signedInNow() === customerId;
     const held = new Map<string, PickedAsset>(photos.assets.map((asset) => [asset.uri, asset]));
@@ -151,8 +154,11 @@ export function NewTicketScreen({ initialOrderId, initialCategory }: NewTicketSc
       setPhase('uploading');
       let mediaIds: string[];
       try {
-        mediaIds = await uploadPhotos([...held.keys()], uploads.current, (uri) =>
-          uploadMedia('TICKET_PHOTO', held.get(uri) as PickedAsset),
+        mediaIds = await uploadPhotos(
+          [...held.keys()],
+          uploads.current,
+          (uri) => uploadMedia('TICKET_PHOTO', held.get(uri) as PickedAsset),
+          owner,
         );
       } catch (failure) {
         if (ours()) setInline({ message: errorMessage(t, failure) });
@@ -162,7 +168,7 @@ export function NewTicketScreen({ initialOrderId, initialCategory }: NewTicketSc
       const key = keys.current.keyFor(body);
       setPhase('sending');
       try {
-        const detail = await sendTicket(create.mutateAsync, body, key);
+        const detail = await sendTicket(create.mutateAsync, body, key, owner);
         keys.current.reset();
         if (!ours()) return;
         toast.show(t('support.new.sent'), { tone: 'success' });

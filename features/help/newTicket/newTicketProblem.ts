@@ -3,6 +3,7 @@ import { DEFAULT_RETRY_AFTER_SECONDS, mapProblemToUx } from '@/foundation/errors
 import type { Translate } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { IDEMPOTENCY_IN_PROGRESS } from '@/server/http/idempotency';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { errorMessage } from '@/ui/errors/errorMessage';
 
 import { heldWait, inlineError, type InlineErrorState } from '../tickets/inlineError';
@@ -20,6 +21,8 @@ export type NewTicketProblem = {
 
 /** How a failed create shows on the new-request screen. */
 export function newTicketProblem(failure: unknown, t: Translate): NewTicketProblem {
+  // A send whose customer has signed out shows nothing to whoever is here now.
+  if (isStaleRequest(failure)) return {};
   if (!(failure instanceof ApiError)) return { inline: inlineError(errorMessage(t, failure)) };
   if (failure.code === IDEMPOTENCY_IN_PROGRESS) {
     return { inline: inlineError(t('errors.GENERIC'), failure.requestId) };

@@ -1,5 +1,11 @@
 import type { TicketCreateRequest } from '@/server/api/support';
 import { resendWhileInProgress } from '@/server/http/idempotency';
+import { noteRequestOwner, type RequestOwner } from '@/server/http/requestOwner';
+
+// A request or a reply with photos is sent in steps: each photo, then the
+// write that names them. The screen notes at the press whose send it is and
+// hands that owner to every step, so none of them goes out once that
+// customer has signed out, whoever has signed in since.
 
 /** The create call as the new-request screen hands it over (the mutation's mutateAsync). */
 export type CreateTicket<T> = (input: {
@@ -12,8 +18,18 @@ export function sendTicket<T>(
   create: CreateTicket<T>,
   body: TicketCreateRequest,
   idempotencyKey: string,
+  owner: RequestOwner = noteRequestOwner(),
 ): Promise<T> {
-  return resendWhileInProgress(() => create({ body, idempotencyKey }));
+  return owner.step(() => resendWhileInProgress(() => create({ body, idempotencyKey })));
+}
+
+/** Sends a reply (the mutation's mutateAsync) for the customer who pressed, while they are signed in. */
+export function sendTicketReply<Input, T>(
+  reply: (input: Input) => Promise<T>,
+  input: Input,
+  owner: RequestOwner,
+): Promise<T> {
+  return owner.step(() => reply(input));
 }
 
 /** A screen's record of photos already uploaded: local URI to media id. */
@@ -28,12 +44,13 @@ export async function uploadPhotos(
   uris: readonly string[],
   cache: UploadCache,
   upload: (uri: string) => Promise<{ mediaId: string }>,
+  owner: RequestOwner = noteRequestOwner(),
 ): Promise<string[]> {
   const mediaIds: string[] = [];
   for (const uri of uris) {
     let mediaId = cache.get(uri);
     if (mediaId === undefined) {
-      mediaId = (await upload(uri)).mediaId;
+      mediaId = (await owner.step(() => upload(uri))).mediaId;
       cache.set(uri, mediaId);
     }
     mediaIds.push(mediaId);

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { StaleRequestError } from '@/server/http/vaskelFetch';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
 import { json, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
@@ -125,15 +126,15 @@ describe('useCreateTicket', () => {
     const { result } = renderHook(() => useCreateTicket(), { wrapper });
     let sent: Promise<unknown> = Promise.resolve();
     act(() => {
-      sent = result.current.mutateAsync({
-        body: { category: 'OTHER', subject: 'Hello', message: 'Hello there' },
-      });
+      sent = result.current
+        .mutateAsync({ body: { category: 'OTHER', subject: 'Hello', message: 'Hello there' } })
+        .catch((error: unknown) => error);
     });
     await untilIo(() => server.requests.length === 1);
     await act(() => signInForTest('c-2'));
     answer();
-    await act(() => sent);
-    await untilIo(() => result.current.isSuccess);
+    await untilIo(() => result.current.isError);
+    expect(await sent).toBeInstanceOf(StaleRequestError);
     expect(queryClient.getQueryData(meKeys('c-1').ticket('ST25-200077'))).toBeUndefined();
     expect(queryClient.getQueryData(meKeys('c-2').ticket('ST25-200077'))).toBeUndefined();
   });

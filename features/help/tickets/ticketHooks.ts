@@ -52,13 +52,13 @@ export function useTicketByNumber(ticketNumber?: string | null) {
 function useTicketWrite<Input>(send: (input: Input) => Promise<TicketDetail>) {
   const client = useQueryClient();
   return useMutation({
-    // Whose request this is, taken when it is sent: an answer that lands after
-    // that customer has signed out, or another has signed in, touches no cache.
+    // Whose request this is, taken when it is sent. The transport hands back no
+    // answer once that customer has gone, so one that arrives is theirs.
     onMutate: () => ({ customerId: signedInNow() }),
     mutationFn: send,
     onSuccess: async (detail, _input, started) => {
       const customerId = started?.customerId;
-      if (customerId === undefined || signedInNow() !== customerId) return;
+      if (customerId === undefined) return;
       client.setQueryData(meKeys(customerId).ticket(detail.ticketNumber), detail);
       await invalidateAfter('ticketChanged', { customerId, ticketNumber: detail.ticketNumber });
     },

@@ -18,8 +18,8 @@ function signedInCustomer(): string | undefined {
 /**
  * Cancels an order with the customer's reason. The busy button sends it once,
  * so it carries no idempotency key. The cancelled order goes into the cache
- * and the order's entries are refreshed before the write settles; an answer
- * that lands for a customer no longer signed in writes nothing.
+ * and the order's entries are refreshed before the write settles; once the
+ * customer who asked has signed out the write ends as a stale request.
  */
 export function useCancelOrderWithReason() {
   return useMutation({
@@ -31,7 +31,8 @@ export function useCancelOrderWithReason() {
         schema: OrderDetailSchema,
         operationId: 'customerOrders_cancel',
       });
-      if (askedFor === undefined || signedInCustomer() !== askedFor) return detail;
+      // The transport hands back no answer once the customer who asked has gone.
+      if (askedFor === undefined) return detail;
       storeOrderDetail(askedFor, detail);
       await invalidateAfter('orderCancelled', {
         customerId: askedFor,
