@@ -1,7 +1,12 @@
+import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { PRIVATE_KEYS } from '@/foundation/storage/keys';
+import { privateStore } from '@/foundation/storage/privateStore';
 
 import { queryClient } from '@/server/query';
 import { meKeys } from '@/server/query/keys';
+import { persistBuster } from '@/server/query/persistence';
 import { session } from '@/server/session/session';
 import { isUpdateRestartBlocked } from '@/shell/updates/safePoints';
 import { captureReports } from '@/test/captureReports';
@@ -153,6 +158,27 @@ describe('the order as it stands', () => {
     expect(state('busy')).toBe(false);
     expect(screen.getByTestId('scn12.pay')).toHaveTextContent('Pay ৳336 with bKash');
     expect(screen.getByTestId('scn12.orderNumber')).toHaveTextContent(`Order ${ORDER_NUMBER}`);
+  });
+
+  it('opened as the app starts, with a copy fetched seconds earlier still being restored, it asks again and gets pressable', async () => {
+    // What the last run left in the customer's persisted cache: the order
+    // fetched a second ago, fresh by the cache's own rule once restored.
+    const earlier = new QueryClient();
+    earlier.setQueryData(meKeys(CUSTOMER_ID).order(ORDER_NUMBER), payableOrder(), {
+      updatedAt: Date.now() - 1000,
+    });
+    privateStore()?.set(
+      PRIVATE_KEYS.meQueries,
+      JSON.stringify({
+        buster: persistBuster(),
+        timestamp: Date.now() - 1000,
+        clientState: dehydrate(earlier),
+      }),
+    );
+    await openPay();
+    expect(orderFetches()).toBe(1);
+    expect(state('disabled')).toBe(false);
+    expect(screen.getByTestId('scn12.pay')).toHaveTextContent('Pay ৳336 with bKash');
   });
 
   it('a failed refetch of a cached copy shows the error with a retry, and paying stays off', async () => {
