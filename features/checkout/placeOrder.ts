@@ -9,6 +9,7 @@ import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBl
 import type { CheckoutDraft, CheckoutDraftEvent } from './checkoutDraft';
 import { checkoutDraftStore } from './checkoutDraftStore';
 import { classifyPlacementError } from './classifyPlacementError';
+import { settlePlacement } from './placementResults';
 
 // Turns the checkout draft into an order exactly once. The draft is
 // "submitting" and stored before the request leaves, every repeat carries the
@@ -43,15 +44,24 @@ export type PlacementDraftStore = {
   dispatch(event: CheckoutDraftEvent): CheckoutDraft | null;
 };
 
-export type PlaceOrderOptions = { send: SendOrder; store?: PlacementDraftStore };
+export type PlaceOrderOptions = {
+  send: SendOrder;
+  store?: PlacementDraftStore;
+  /** The settled quote the customer was shown: the Before of a price change. */
+  shownQuote?: Quote | null;
+};
 
-/** The order body of a complete draft, or null when something is missing. */
+/**
+ * The order body of a complete draft, or null when something is missing or a
+ * new price waits for the customer's answer: nothing is sent before it.
+ */
 export function buildPlaceOrderBody(
   draft: CheckoutDraft | null | undefined,
 ): PlaceOrderRequest | null {
   if (!draft || draft.addressId === null || draft.slot === null || draft.lastQuote === null) {
     return null;
   }
+  if (draft.pendingPriceChange !== undefined) return null;
   if (draft.lines.length === 0) return null;
   const lines = draft.lines.map((line): PlaceOrderLine => {
     const instructions = trimText(line.instructions ?? '');
@@ -119,7 +129,11 @@ function asProblem(error: unknown): ApiError {
   return error instanceof ApiError ? error : new ApiError({ status: 0, code: NETWORK_ERROR });
 }
 
-async function placeOnce({ send, store = checkoutDraftStore }: PlaceOrderOptions) {
+async function placeOnce({
+  send,
+  store = checkoutDraftStore,
+  shownQuote,
+}: PlaceOrderOptions): Promise<PlacementOutcome> {
   if (buildPlaceOrderBody(store.current()) === null) return { kind: 'notReady' } as const;
   const customer = signedInCustomer();
   const submitting = store.dispatch({ type: 'submitTapped' });
@@ -131,15 +145,25 @@ async function placeOnce({ send, store = checkoutDraftStore }: PlaceOrderOptions
   // The draft belongs to whoever was signed in when the send began; an answer
   // that lands for someone else must not touch their draft or cart.
   const stillTheirs = () => signedInCustomer() === customer;
+  // The answer goes to the review in front, whichever review asked (or to the
+  // next one), and only for the customer who placed the order.
+  const settle = (outcome: PlacementOutcome): PlacementOutcome => {
+    if (customer !== null && stillTheirs()) settlePlacement(customer, outcome);
+    return outcome;
+  };
   try {
     const order = await resendWhileInProgress(() => send({ body, idempotencyKey }));
     if (stillTheirs()) store.dispatch({ type: 'created' });
-    return { kind: 'created', order } as const;
+    return settle({ kind: 'created', order });
   } catch (thrown) {
     const error = asProblem(thrown);
-    const event = classifyPlacementError(error);
+    const classified = classifyPlacementError(error);
+    const event: CheckoutDraftEvent =
+      classified.type === 'priceChanged'
+        ? { ...classified, previous: shownQuote ?? null }
+        : classified;
     if (stillTheirs()) store.dispatch(event);
-    return outcomeForError(error, event);
+    return settle(outcomeForError(error, event));
   }
 }
 

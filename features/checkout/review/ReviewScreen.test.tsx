@@ -419,7 +419,9 @@ describe('a locked draft', () => {
     placing.answers.push('drop');
     press('scn11.place');
     await until(() => expect(placeButton()).toHaveTextContent('Try again'));
-    expect(banner).toHaveTextContent(/^We could not confirm your order\./);
+    expect(screen.getByTestId('scn11.outcomeUnknown')).toHaveTextContent(
+      /^We could not confirm your order\./,
+    );
     press('scn11.place');
     await find('scn11.success');
     expect(placing.sent.map((sent) => sent.key)).toEqual([key, key]);
