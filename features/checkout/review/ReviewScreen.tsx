@@ -485,7 +485,8 @@ export function ReviewScreen() {
         />
       </View>
       <PriceChangedDialog
-        visible={priceChange !== null}
+        // Asked only by the review in front: one beneath it waits for its turn.
+        visible={priceChange !== null && focused}
         previous={priceChange?.previous ?? null}
         next={priceChange?.next ?? null}
         loading={placing}
