@@ -484,15 +484,19 @@ export function ReviewScreen() {
           testID="scn11.terms"
         />
       </View>
-      <PriceChangedDialog
-        // Asked only by the review in front: one beneath it waits for its turn.
-        visible={priceChange !== null && focused}
-        previous={priceChange?.previous ?? null}
-        next={priceChange?.next ?? null}
-        loading={placing}
-        onConfirm={confirmPriceChange}
-        onClose={closePriceChange}
-      />
+      {/* Asked only by the review in front; one beneath it drops its dialog at
+          once rather than closing it, since a closing window under a hidden
+          screen never finishes its way out in a browser. */}
+      {priceChange !== null && focused ? (
+        <PriceChangedDialog
+          visible
+          previous={priceChange.previous}
+          next={priceChange.next}
+          loading={placing}
+          onConfirm={confirmPriceChange}
+          onClose={closePriceChange}
+        />
+      ) : null}
       <ConfirmDialog
         visible={leaveOpen}
         title={t('checkout.back.title')}
