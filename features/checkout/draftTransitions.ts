@@ -37,7 +37,7 @@ export function sameLastQuote(a: LastQuote | null, b: LastQuote | null): boolean
   return a.quoteFingerprint === b.quoteFingerprint && a.expectedGrandTotal === b.expectedGrandTotal;
 }
 
-function withoutFlag(draft: CheckoutDraft): CheckoutDraft {
+function withoutFlags(draft: CheckoutDraft): CheckoutDraft {
   if (draft.resumedFromUnknown === undefined && draft.pendingPriceChange === undefined) {
     return draft;
   }
@@ -48,8 +48,8 @@ function withoutFlag(draft: CheckoutDraft): CheckoutDraft {
 // The draft in another status, without the resume flag or a held price; the
 // same object when that is what it already is.
 function moveTo(draft: CheckoutDraft, status: CheckoutDraftStatus): CheckoutDraft {
-  if (draft.status === status && withoutFlag(draft) === draft) return draft;
-  return { ...withoutFlag(draft), status };
+  if (draft.status === status && withoutFlags(draft) === draft) return draft;
+  return { ...withoutFlags(draft), status };
 }
 
 function withoutPriceChange(draft: CheckoutDraft): CheckoutDraft {
