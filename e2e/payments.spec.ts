@@ -139,3 +139,18 @@ test('an app restarted while the provider page is open starts on that payment, w
   await control(request, `payments/${stored[0]!.attemptId}`, { outcome: 'COMPLETED' });
   await expect(shown(page, 'scn13.view.success')).toBeVisible();
 });
+
+test('a reload on the pay screen moments after the order was fetched still ends with Pay pressable', async ({
+  page,
+  request,
+}) => {
+  await signedInAs(page, request, NUSRAT);
+  await page.goto(`/orders/${DUE}/pay`);
+  await expect(shown(page, 'scn12.pay')).toBeEnabled();
+  // Well within the order's 30 s of freshness, and after the cache was written.
+  await page.waitForTimeout(1500);
+  await page.reload();
+  const pay = shown(page, 'scn12.pay');
+  await expect(pay).toHaveText(/^Pay ৳[\d,]+ with bKash$/);
+  await expect(pay).toBeEnabled({ timeout: 10_000 });
+});

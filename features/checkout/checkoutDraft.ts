@@ -15,6 +15,13 @@ export type LastQuote = {
   readonly expectedGrandTotal: number;
 };
 
+/**
+ * A new price the server answered with, held until the customer confirms or
+ * declines it: `next` is its quote, `previous` the reviewed quote it replaces
+ * (null when the review had none to show).
+ */
+export type PendingPriceChange = { readonly previous: Quote | null; readonly next: Quote };
+
 /** The draft's slot: the day and window only. */
 export type DraftSlot = Pick<SlotRef, 'date' | 'windowId'>;
 
@@ -36,6 +43,11 @@ export type CheckoutDraft = {
   readonly lastQuote: LastQuote | null;
   /** Present, and true, only while a send that resumed an "unknown" draft is in flight. */
   readonly resumedFromUnknown?: true;
+  /**
+   * Present only while a "PRICE_CHANGED" answer waits for the customer; no
+   * send goes out meanwhile, and `lastQuote` is still the reviewed one.
+   */
+  readonly pendingPriceChange?: PendingPriceChange;
 };
 
 /** The six fields an edit may change, in the order they are compared. */
@@ -63,7 +75,8 @@ export type CheckoutDraftEvent =
   | { readonly type: 'edited'; readonly patch: CheckoutDraftPatch }
   | { readonly type: 'submitTapped' }
   | { readonly type: 'created' }
-  | { readonly type: 'priceChanged'; readonly quote: Quote }
+  | { readonly type: 'priceChanged'; readonly quote: Quote; readonly previous?: Quote | null }
+  | { readonly type: 'priceConfirmed' }
   | { readonly type: 'definitive4xx'; readonly code: string }
   | { readonly type: 'outcomeUnknown' }
   | { readonly type: 'rateLimited' }

@@ -1,3 +1,5 @@
+import { SAMPLE } from '@/test/sampleRecords';
+
 import type { CheckoutDraft } from './checkoutDraft';
 
 jest.mock(
@@ -217,6 +219,28 @@ describe('loading what an earlier run stored', () => {
     // Locked: the cart does not flow in, the key and quote stay.
     world.cartStore.add('p5', 1);
     expect(world.store.current()).toEqual(expected);
+  });
+
+  it('a price change the customer has not answered loads as it was: still on its way, the dialog to show', async () => {
+    const priceChange = { previous: null, next: SAMPLE.quote() };
+    const world = await restartedWith(
+      record(storedDraft({ status: 'submitting', pendingPriceChange: priceChange })),
+    );
+    expect(world.store.current()).toMatchObject({
+      status: 'submitting',
+      pendingPriceChange: priceChange,
+      lastQuote: storedDraft().lastQuote,
+    });
+  });
+
+  it('a held price change whose quote is unreadable is dropped; the send counts as unsettled', async () => {
+    const priceChange = { previous: null, next: { ...SAMPLE.quote(), lines: null } };
+    const world = await restartedWith(
+      record(storedDraft({ status: 'submitting', pendingPriceChange: priceChange })),
+    );
+    const loaded = world.store.current();
+    expect(loaded?.status).toBe('unknown');
+    expect(loaded).not.toHaveProperty('pendingPriceChange');
   });
 
   it('a readable editing draft is taken as stored', async () => {

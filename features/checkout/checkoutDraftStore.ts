@@ -11,6 +11,7 @@ import { transition } from './draftTransitions';
 
 export {
   RELEASE_AFTER_MS,
+  type PendingPriceChange,
   type CheckoutDraft,
   type CheckoutDraftEvent,
   type CheckoutDraftPatch,
@@ -30,6 +31,7 @@ const storage = persistStorage('private');
 const KEY = PRIVATE_KEYS.checkoutDraft;
 
 let draft: CheckoutDraft | null = null;
+const listeners = new Set<(draft: CheckoutDraft | null) => void>();
 // The customer whose stored draft is in memory; null until one is loaded.
 let loadedFor: string | null = null;
 
@@ -59,7 +61,9 @@ function ensureLoaded(): void {
   } catch {
     stored = null;
   }
-  if (stored?.status === 'submitting') {
+  // A held price change was a definite answer, and nothing is sent while it
+  // waits: it loads as it was, so the review shows its dialog again.
+  if (stored?.status === 'submitting' && stored.pendingPriceChange === undefined) {
     // A send in flight when the app died may or may not have created the order.
     const { resumedFromUnknown: _dropped, ...rest } = stored;
     stored = { ...rest, status: 'unknown' };
@@ -105,6 +109,7 @@ function dispatch(event: CheckoutDraftEvent): CheckoutDraft | null {
   } else next = null;
   replace(next);
   if (event.type === 'created' && before !== null) cartStore.clear();
+  if (next !== before) for (const listener of [...listeners]) listener(next);
   return next;
 }
 
@@ -139,6 +144,18 @@ export const checkoutDraftStore = Object.freeze({
   },
   /** Removes the customer's draft before their private store goes. */
   clearOnSignOut,
+  /**
+   * Calls the listener with the draft after each event that changed it, from
+   * wherever it was dispatched; the review in front follows the draft by it.
+   * Returns the disposer.
+   */
+  subscribe(listener: (draft: CheckoutDraft | null) => void): () => void {
+    const entry = (next: CheckoutDraft | null) => listener(next);
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+    };
+  },
 });
 
 session.onSignOut(clearOnSignOut);

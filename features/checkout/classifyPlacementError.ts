@@ -1,4 +1,4 @@
-import type { Quote } from '@/server/api/pricing';
+import { QuoteSchema } from '@/server/api/pricing';
 
 import type { CheckoutDraftEvent } from './checkoutDraft';
 import { lastQuoteOf } from './draftTransitions';
@@ -27,10 +27,12 @@ export function classifyPlacementError(error: unknown): CheckoutDraftEvent {
   if (code === 'IDEMPOTENCY_IN_PROGRESS') return { type: 'outcomeUnknown' };
   if (UNSETTLED_CODES.has(code) || status === 0 || status >= 500) return { type: 'outcomeUnknown' };
   if (code === 'PRICE_CHANGED') {
-    const quote = problem.extensions?.quote;
-    // A new price the draft cannot resend under counts as a refusal without one.
-    return lastQuoteOf(quote) !== null
-      ? { type: 'priceChanged', quote: quote as Quote }
+    // The new quote is read with the contract of any quote: one the dialog
+    // cannot show, or the draft cannot resend under, counts as a refusal
+    // without one.
+    const quote = QuoteSchema.safeParse(problem.extensions?.quote);
+    return quote.success && lastQuoteOf(quote.data) !== null
+      ? { type: 'priceChanged', quote: quote.data }
       : { type: 'definitive4xx', code: 'PRICE_CHANGED' };
   }
   if (status === 429 || code === 'RATE_LIMITED') return { type: 'rateLimited' };

@@ -7,7 +7,15 @@ import {
   makeLine,
   type CartLine,
 } from './cartRules';
-import type { CheckoutDraft, CheckoutDraftStatus, DraftSlot, LastQuote } from './checkoutDraft';
+import { QuoteSchema } from '@/server/api/pricing';
+
+import type {
+  CheckoutDraft,
+  CheckoutDraftStatus,
+  DraftSlot,
+  LastQuote,
+  PendingPriceChange,
+} from './checkoutDraft';
 
 // The stored form of the draft: {"v": 1, "draft": {...}}. A record is read
 // member by member and taken whole or not at all: a locked draft must resend
@@ -71,6 +79,20 @@ function readLastQuote(raw: unknown): LastQuote | null | undefined {
   return { quoteFingerprint: raw.quoteFingerprint, expectedGrandTotal: raw.expectedGrandTotal };
 }
 
+/**
+ * A held price change, read with the quote contract; null when it is not one.
+ * Dropping it loses nothing that was sent: the draft then loads as a send
+ * whose outcome is unsettled, and a resend carries the reviewed total.
+ */
+export function readPriceChange(raw: unknown): PendingPriceChange | null {
+  if (!isObject(raw)) return null;
+  const next = QuoteSchema.safeParse(raw.next);
+  if (!next.success) return null;
+  if (raw.previous === null) return { previous: null, next: next.data };
+  const previous = QuoteSchema.safeParse(raw.previous);
+  return { previous: previous.success ? previous.data : null, next: next.data };
+}
+
 /** The stored draft, or null when the text is no readable record. */
 export function parseDraft(text: string | null): CheckoutDraft | null {
   if (text === null) return null;
@@ -107,7 +129,10 @@ export function parseDraft(text: string | null): CheckoutDraft | null {
     status: raw.status as CheckoutDraftStatus,
     lastQuote,
   };
-  return raw.resumedFromUnknown === true ? { ...draft, resumedFromUnknown: true } : draft;
+  const resumed: CheckoutDraft =
+    raw.resumedFromUnknown === true ? { ...draft, resumedFromUnknown: true } : draft;
+  const priceChange = 'pendingPriceChange' in raw ? readPriceChange(raw.pendingPriceChange) : null;
+  return priceChange === null ? resumed : { ...resumed, pendingPriceChange: priceChange };
 }
 
 /** The record's text for a draft. */

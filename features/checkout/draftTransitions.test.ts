@@ -42,7 +42,10 @@ const NEW_QUOTE = {
   bill: { ...SAMPLE.quote().bill, grandTotal: 600 },
 } as unknown as Quote;
 
-type Expect = 'same' | 'none' | { status: CheckoutDraftStatus; resumed?: true; quote?: string };
+type Expect =
+  | 'same'
+  | 'none'
+  | { status: CheckoutDraftStatus; resumed?: true; quote?: string; pending?: string };
 type Row = [string, CheckoutDraftEvent, Expect, Expect, Expect, Expect, Expect];
 
 // Columns: no draft, editing, submitting, submitting after an unknown, unknown.
@@ -62,8 +65,17 @@ const TABLE: Row[] = [
     { type: 'priceChanged', quote: NEW_QUOTE },
     'none',
     'same',
-    { status: 'submitting', quote: 'qf_2' },
-    { status: 'submitting', resumed: true, quote: 'qf_2' },
+    { status: 'submitting', pending: 'qf_2' },
+    { status: 'submitting', resumed: true, pending: 'qf_2' },
+    'same',
+  ],
+  [
+    'priceConfirmed, nothing held',
+    { type: 'priceConfirmed' },
+    'none',
+    'same',
+    'same',
+    'same',
     'same',
   ],
   [
@@ -150,6 +162,13 @@ describe('transition', () => {
     expect('resumedFromUnknown' in after!).toBe(want.resumed === true);
     if (want.quote !== undefined) {
       expect(after!.lastQuote).toEqual({ quoteFingerprint: want.quote, expectedGrandTotal: 600 });
+    }
+    // A new price waits beside the reviewed one until the customer answers it.
+    if (want.pending !== undefined) {
+      expect(after!.pendingPriceChange?.next.quoteFingerprint).toBe(want.pending);
+      expect(after!.lastQuote).toEqual(before!.lastQuote);
+    } else if (after !== null) {
+      expect(after.pendingPriceChange).toBeUndefined();
     }
     // Only an edit ever makes a new key.
     if (event.type !== 'edited') expect(after!.idempotencyKey).toBe(before!.idempotencyKey);
@@ -246,6 +265,47 @@ describe('transition', () => {
   });
 });
 
+describe('a price change waits for the customer', () => {
+  const REVIEWED_QUOTE = {
+    ...SAMPLE.quote(),
+    quoteFingerprint: 'qf_1',
+    bill: { ...SAMPLE.quote().bill, grandTotal: 536 },
+  } as unknown as Quote;
+  const held = (previous: Quote | null = REVIEWED_QUOTE) =>
+    transition(draft('submitting'), { type: 'priceChanged', quote: NEW_QUOTE, previous })!;
+
+  it('keeps the reviewed total for any send until Confirm, and the quote it was shown beside it', () => {
+    expect(held()).toMatchObject({
+      status: 'submitting',
+      lastQuote: { quoteFingerprint: 'qf_1', expectedGrandTotal: 536 },
+      pendingPriceChange: { previous: REVIEWED_QUOTE, next: NEW_QUOTE },
+    });
+    // A quote other than the reviewed one is no Before of this price.
+    const other = { ...REVIEWED_QUOTE, quoteFingerprint: 'qf_0' } as Quote;
+    expect(held(other).pendingPriceChange?.previous).toBeNull();
+  });
+
+  it('Confirm takes the new total under the same key and stays on its way', () => {
+    const confirmed = transition(held(), { type: 'priceConfirmed' })!;
+    expect(confirmed).toMatchObject({
+      status: 'submitting',
+      idempotencyKey: 'key-0',
+      lastQuote: { quoteFingerprint: 'qf_2', expectedGrandTotal: 600 },
+    });
+    expect('pendingPriceChange' in confirmed).toBe(false);
+  });
+
+  it('Go back returns the draft to editing with the new total recorded', () => {
+    const back = transition(held(), { type: 'definitive4xx', code: 'PRICE_CHANGED' })!;
+    expect(back).toMatchObject({
+      status: 'editing',
+      idempotencyKey: 'key-0',
+      lastQuote: { quoteFingerprint: 'qf_2', expectedGrandTotal: 600 },
+    });
+    expect('pendingPriceChange' in back).toBe(false);
+  });
+});
+
 describe('classifyPlacementError', () => {
   const apiError = (status: number, code: string, extensions = {}) =>
     new ApiError({ status, code, extensions });
@@ -276,6 +336,16 @@ describe('classifyPlacementError', () => {
     [
       'PRICE_CHANGED with a quote lacking its total',
       apiError(409, 'PRICE_CHANGED', { quote: { quoteFingerprint: 'qf' } }),
+      { type: 'definitive4xx', code: 'PRICE_CHANGED' },
+    ],
+    [
+      'PRICE_CHANGED with a quote without lines',
+      apiError(409, 'PRICE_CHANGED', { quote: { ...quote, lines: undefined } }),
+      { type: 'definitive4xx', code: 'PRICE_CHANGED' },
+    ],
+    [
+      'PRICE_CHANGED with a quote whose lines are null',
+      apiError(409, 'PRICE_CHANGED', { quote: { ...quote, lines: null } }),
       { type: 'definitive4xx', code: 'PRICE_CHANGED' },
     ],
     ['RATE_LIMITED on another status', apiError(400, 'RATE_LIMITED'), { type: 'rateLimited' }],

@@ -37,17 +37,24 @@ export function sameLastQuote(a: LastQuote | null, b: LastQuote | null): boolean
   return a.quoteFingerprint === b.quoteFingerprint && a.expectedGrandTotal === b.expectedGrandTotal;
 }
 
-function withoutFlag(draft: CheckoutDraft): CheckoutDraft {
-  if (draft.resumedFromUnknown === undefined) return draft;
-  const { resumedFromUnknown: _dropped, ...rest } = draft;
+function withoutFlags(draft: CheckoutDraft): CheckoutDraft {
+  if (draft.resumedFromUnknown === undefined && draft.pendingPriceChange === undefined) {
+    return draft;
+  }
+  const { resumedFromUnknown: _dropped, pendingPriceChange: _answered, ...rest } = draft;
   return rest;
 }
 
-// The draft in another status, without the resume flag; the same object when
-// that is what it already is.
+// The draft in another status, without the resume flag or a held price; the
+// same object when that is what it already is.
 function moveTo(draft: CheckoutDraft, status: CheckoutDraftStatus): CheckoutDraft {
-  if (draft.status === status && draft.resumedFromUnknown === undefined) return draft;
-  return { ...withoutFlag(draft), status };
+  if (draft.status === status && withoutFlags(draft) === draft) return draft;
+  return { ...withoutFlags(draft), status };
+}
+
+function withoutPriceChange(draft: CheckoutDraft): CheckoutDraft {
+  const { pendingPriceChange: _answered, ...rest } = draft;
+  return rest;
 }
 
 function createDraft(patch: CheckoutDraftPatch, deps: Deps): CheckoutDraft {
@@ -109,13 +116,29 @@ export function transition(
       return draft;
     case 'priceChanged': {
       if (status !== 'submitting') return draft;
-      const lastQuote = lastQuoteOf(event.quote);
-      if (lastQuote === null || sameLastQuote(lastQuote, draft.lastQuote)) return draft;
-      return { ...draft, lastQuote };
+      if (lastQuoteOf(event.quote) === null) return draft;
+      // The reviewed total stays what every send carries until the customer
+      // confirms the new one; the quote they reviewed is kept for its Before.
+      const previous =
+        event.previous != null && sameLastQuote(lastQuoteOf(event.previous), draft.lastQuote)
+          ? event.previous
+          : null;
+      return { ...draft, pendingPriceChange: { previous, next: event.quote } };
     }
-    case 'definitive4xx':
+    case 'priceConfirmed': {
+      const confirmed = lastQuoteOf(draft.pendingPriceChange?.next);
+      if (confirmed === null) return draft;
+      return { ...withoutPriceChange(draft), lastQuote: confirmed };
+    }
+    case 'definitive4xx': {
       if (event.code === 'UPDATE_REQUIRED' || status === 'editing') return draft;
-      return moveTo(draft, 'editing');
+      // Declining a new price leaves it recorded: the review shows it again
+      // from the refetched quote before Place can send it.
+      const declined =
+        event.code === 'PRICE_CHANGED' ? lastQuoteOf(draft.pendingPriceChange?.next) : null;
+      const editing = moveTo(draft, 'editing');
+      return declined === null ? editing : { ...editing, lastQuote: declined };
+    }
     case 'outcomeUnknown':
       return status === 'editing' ? draft : moveTo(draft, 'unknown');
     case 'rateLimited':

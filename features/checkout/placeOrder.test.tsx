@@ -339,7 +339,7 @@ describe('placeOrder through the order mutation', () => {
     expect(posted()).toHaveLength(4);
   });
 
-  it('after a price change the resend carries the new price under the same key', async () => {
+  it('after a price change nothing is sent until Confirm; then the new price goes under the same key', async () => {
     const newQuote = {
       ...SAMPLE.quote(),
       quoteFingerprint: 'qf_2',
@@ -351,13 +351,28 @@ describe('placeOrder through the order mutation', () => {
     expect(changed).toEqual({ kind: 'priceChanged', quote: newQuote as unknown as Quote });
     expect(checkoutDraftStore.current()).toMatchObject({
       status: 'submitting',
-      lastQuote: { quoteFingerprint: 'qf_2', expectedGrandTotal: 600 },
+      lastQuote: REVIEWED,
+      pendingPriceChange: { next: newQuote },
     });
+    expect(await settle(placeOrder({ send }))).toEqual({ kind: 'notReady' });
+    expect(posted()).toHaveLength(1);
 
+    checkoutDraftStore.dispatch({ type: 'priceConfirmed' });
     expect(await settle(placeOrder({ send }))).toMatchObject({ kind: 'created' });
     expect(sentBody(1)).toMatchObject({ quoteFingerprint: 'qf_2', expectedGrandTotal: 600 });
     expect(sentKey(1)).toBe(draft.idempotencyKey);
     expect(sentKey(0)).toBe(draft.idempotencyKey);
+  });
+
+  it('a price change whose quote has no lines is a refusal: "failed", the draft back to editing', async () => {
+    const { lines: _lines, ...withoutLines } = SAMPLE.quote();
+    serve(problem(409, 'PRICE_CHANGED', { quote: withoutLines }));
+    await readyDraft();
+    expect(await settle(placeOrder({ send }))).toMatchObject({
+      kind: 'failed',
+      error: { code: 'PRICE_CHANGED' },
+    });
+    expect(checkoutDraftStore.current()?.status).toBe('editing');
   });
 
   it('a price change without a quote returns the draft to editing', async () => {

@@ -10,6 +10,7 @@ import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBl
 import type { CheckoutDraft, CheckoutDraftEvent } from './checkoutDraft';
 import { checkoutDraftStore } from './checkoutDraftStore';
 import { classifyPlacementError } from './classifyPlacementError';
+import { settlePlacement } from './placementResults';
 
 // Turns the checkout draft into an order exactly once. The draft is
 // "submitting" and stored before the request leaves, every repeat carries the
@@ -45,15 +46,24 @@ export type PlacementDraftStore = {
   dispatch(event: CheckoutDraftEvent): CheckoutDraft | null;
 };
 
-export type PlaceOrderOptions = { send: SendOrder; store?: PlacementDraftStore };
+export type PlaceOrderOptions = {
+  send: SendOrder;
+  store?: PlacementDraftStore;
+  /** The settled quote the customer was shown: the Before of a price change. */
+  shownQuote?: Quote | null;
+};
 
-/** The order body of a complete draft, or null when something is missing. */
+/**
+ * The order body of a complete draft, or null when something is missing or a
+ * new price waits for the customer's answer: nothing is sent before it.
+ */
 export function buildPlaceOrderBody(
   draft: CheckoutDraft | null | undefined,
 ): PlaceOrderRequest | null {
   if (!draft || draft.addressId === null || draft.slot === null || draft.lastQuote === null) {
     return null;
   }
+  if (draft.pendingPriceChange !== undefined) return null;
   if (draft.lines.length === 0) return null;
   const lines = draft.lines.map((line): PlaceOrderLine => {
     const instructions = trimText(line.instructions ?? '');
@@ -119,7 +129,7 @@ function asProblem(error: unknown): ApiError {
 const STALE: PlacementOutcome = Object.freeze({ kind: 'stale' });
 
 async function placeOnce(
-  { send, store = checkoutDraftStore }: PlaceOrderOptions,
+  { send, store = checkoutDraftStore, shownQuote }: PlaceOrderOptions,
   owner: RequestOwner,
 ): Promise<PlacementOutcome> {
   if (buildPlaceOrderBody(store.current()) === null) return { kind: 'notReady' };
@@ -129,6 +139,12 @@ async function placeOnce(
     return { kind: 'notReady' };
   }
   const { idempotencyKey } = submitting;
+  // The answer goes to the review in front, whichever review asked (or to the
+  // next one), and only for the customer who placed the order.
+  const settle = (outcome: PlacementOutcome): PlacementOutcome => {
+    if (owner.customerId !== undefined) settlePlacement(owner.customerId, outcome);
+    return outcome;
+  };
   // The draft belongs to whoever was signed in when the send began: once they
   // have gone, whatever the send ends in touches nobody's draft or cart and is
   // shown to nobody.
@@ -136,13 +152,17 @@ async function placeOnce(
     const order = await resendWhileInProgress(() => send({ body, idempotencyKey }));
     if (!owner.isCurrent()) return STALE;
     store.dispatch({ type: 'created' });
-    return { kind: 'created', order };
+    return settle({ kind: 'created', order });
   } catch (thrown) {
     if (isStaleRequest(thrown) || !owner.isCurrent()) return STALE;
     const error = asProblem(thrown);
-    const event = classifyPlacementError(error);
+    const classified = classifyPlacementError(error);
+    const event: CheckoutDraftEvent =
+      classified.type === 'priceChanged'
+        ? { ...classified, previous: shownQuote ?? null }
+        : classified;
     store.dispatch(event);
-    return outcomeForError(error, event);
+    return settle(outcomeForError(error, event));
   }
 }
 

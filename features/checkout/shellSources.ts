@@ -1,8 +1,10 @@
 import { registerBootSources } from '@/shell/boot/bootSources';
+import { registerShellNotice } from '@/shell/layout/shellNotices';
 import { registerCartCountSource } from '@/shell/tabs/cartCount';
 
 import { cartStore } from './cartStore';
 import { checkoutDraftStore } from './checkoutDraftStore';
+import { PlacedNotice } from './review/PlacedNotice';
 
 // What the shell shows and decides from checkout: the tab bar's cart count
 // and boot's question about a locked draft. Loaded once, with the root layout.
@@ -11,3 +13,4 @@ registerCartCountSource({
   subscribe: (listener) => cartStore.subscribe(() => listener()),
 });
 registerBootSources({ hasLockedDraft: () => checkoutDraftStore.hasLockedDraft() });
+registerShellNotice(PlacedNotice);

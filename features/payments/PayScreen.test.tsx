@@ -1,7 +1,12 @@
+import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { PRIVATE_KEYS } from '@/foundation/storage/keys';
+import { privateStore } from '@/foundation/storage/privateStore';
 
 import { queryClient } from '@/server/query';
 import { meKeys } from '@/server/query/keys';
+import { persistBuster, wirePrivatePersistence } from '@/server/query/persistence';
 import { session } from '@/server/session/session';
 import { isUpdateRestartBlocked } from '@/shell/updates/safePoints';
 import { captureReports } from '@/test/captureReports';
@@ -153,6 +158,32 @@ describe('the order as it stands', () => {
     expect(state('busy')).toBe(false);
     expect(screen.getByTestId('scn12.pay')).toHaveTextContent('Pay ৳336 with bKash');
     expect(screen.getByTestId('scn12.orderNumber')).toHaveTextContent(`Order ${ORDER_NUMBER}`);
+  });
+
+  it('opened while the cache of the customer is restored with a copy fetched a second earlier, it asks again and gets pressable', async () => {
+    // A reload: the last run's cache still holds the order fetched a second
+    // ago, which counts as fresh to the cache once it is back.
+    const restoreLastRun = () => {
+      wirePrivatePersistence(CUSTOMER_ID, queryClient)();
+      const earlier = new QueryClient();
+      earlier.setQueryData(meKeys(CUSTOMER_ID).order(ORDER_NUMBER), payableOrder(), {
+        updatedAt: Date.now() - 1000,
+      });
+      privateStore()?.set(
+        PRIVATE_KEYS.meQueries,
+        JSON.stringify({
+          buster: persistBuster(),
+          timestamp: Date.now() - 1000,
+          clientState: dehydrate(earlier),
+        }),
+      );
+      wirePrivatePersistence(CUSTOMER_ID, queryClient);
+    };
+    await openPayment(PAY_URL, { prepare: restoreLastRun });
+    await settleIo();
+    expect(orderFetches()).toBe(1);
+    expect(state('disabled')).toBe(false);
+    expect(screen.getByTestId('scn12.pay')).toHaveTextContent('Pay ৳336 with bKash');
   });
 
   it('a failed refetch of a cached copy shows the error with a retry, and paying stays off', async () => {

@@ -1,3 +1,4 @@
+import { useIsRestoring } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +8,7 @@ import { toLocalDigits } from '@/foundation/format/digits';
 import { formatMoney } from '@/foundation/format/numbers';
 import { useLang, useT } from '@/foundation/i18n';
 import { newIdempotencyKey } from '@/server/http/idempotency';
+import { useCustomerId } from '@/server/query/useCustomerId';
 import { session } from '@/server/session/session';
 import { navigateOnce } from '@/shell/links/incoming';
 import { routes } from '@/shell/links/routes';
@@ -82,13 +84,18 @@ export function PayScreen({ orderNumber }: { orderNumber: string }) {
 
   const { data, dataUpdatedAt, isFetching, refetch, notFound } = order;
   // A copy cached before the screen opened may be out of date: it is asked
-  // again once, and nothing is decided until that answer is in.
+  // again once, and nothing is decided until that answer is in. The check
+  // waits for the customer's session and persisted cache: a copy restored
+  // after it would count as fresh to the cache, and nothing would fetch.
+  const customerId = useCustomerId();
+  const restoring = useIsRestoring();
+  const cacheReady = customerId !== undefined && !restoring;
   const askedAgain = useRef(false);
   useEffect(() => {
-    if (askedAgain.current) return;
+    if (askedAgain.current || !cacheReady) return;
     askedAgain.current = true;
     if (data !== undefined && dataUpdatedAt < openedAt) void refetch({ cancelRefetch: false });
-  }, [data, dataUpdatedAt, openedAt, refetch]);
+  }, [cacheReady, data, dataUpdatedAt, openedAt, refetch]);
   const fresh = data !== undefined && dataUpdatedAt >= openedAt && !isFetching;
   const branch = data === undefined ? null : payBranch(data);
   const busy = phase !== 'idle';

@@ -8,6 +8,8 @@ import type { TextTone } from '@/ui/text/Text';
 import { useColors } from '@/ui/theme/theme';
 import { spacing, type PaletteRole } from '@/ui/theme/tokens';
 
+import { ShellNotices } from './shellNotices';
+
 type Strip = { key: string; background: PaletteRole; tone: TextTone };
 
 /** The strip of each build environment; a production build draws none. */
@@ -41,12 +43,13 @@ export function EnvBanner({ appEnv = env.appEnv }: { appEnv?: AppEnv }) {
   );
 }
 
-/** The banners drawn at the top of every screen: the build's strip, then the offline notice. */
+/** The banners drawn at the top of every screen: the build's strip, the offline notice, then the features' notices. */
 export function ShellBanners() {
   return (
     <>
       <EnvBanner />
       <OfflineBanner />
+      <ShellNotices />
     </>
   );
 }

@@ -20,7 +20,12 @@ import {
 import { emitAppState, installFakeAppState } from '@/test/fakeAppState';
 import { installFakeBackKey, type FakeBackKey } from '@/test/fakeBackKey';
 import { fakeNotifications } from '@/test/fakeNotifications';
-import { problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
+import {
+  problem,
+  startLoopbackServer,
+  type LoopbackReply,
+  type LoopbackServer,
+} from '@/test/loopbackServer';
 import {
   openReview,
   serveOpenOrders,
@@ -402,6 +407,61 @@ describe('a price change', () => {
   });
 });
 
+describe('a placement that outlives its review', () => {
+  // Place, then the header's back while the answer is on its way: the schedule
+  // screen forwards to a new review over the locked draft, and the answer
+  // lands there.
+  async function placeThenBack(answer?: () => LoopbackReply | 'drop') {
+    const view = await openReview('/checkout/schedule', { prepare: editingDraft() });
+    await until(() => expect(screen.getByTestId('scn10.continue')).toBeEnabled());
+    press('scn10.continue');
+    await placeReady();
+    placing.hold = true;
+    if (answer !== undefined) placing.answers.push(answer());
+    press('scn11.place');
+    await until(() => expect(placing.sent).toHaveLength(1));
+    act(() => router.back());
+    await find('scn11.screen');
+    await until(() => expect(view.getPathname()).toBe('/checkout/review'));
+    expect(placeButton()).toBeDisabled();
+    act(() => placing.release());
+    return view;
+  }
+
+  test('created: the review in front shows the success sheet with the number', async () => {
+    await placeThenBack();
+    expect(await find('scn11.success.orderNumber')).toHaveTextContent('VX26-000777');
+    expect(checkoutDraftStore.current()).toBeNull();
+  });
+
+  test('an unsettled answer: the review in front offers Try again under the same key', async () => {
+    await placeThenBack(() => 'drop');
+    await until(() => expect(placeButton()).toHaveTextContent('Try again'));
+    expect(placeButton()).toBeEnabled();
+    placing.hold = false;
+    press('scn11.place');
+    await find('scn11.success');
+    expect(placing.sent).toHaveLength(2);
+    expect(placing.sent[1]?.key).toBe(placing.sent[0]?.key);
+  });
+
+  test('a new price: the review in front asks, and only Confirm sends the new total', async () => {
+    await placeThenBack(() => {
+      pricing.lines = { [SHIRT]: [{ lineTotal: 220 }] };
+      return problem(409, 'PRICE_CHANGED', { quote: quoteNow() });
+    });
+    await find('scn11.priceChanged');
+    expect(screen.getByTestId('scn11.priceChanged.newTotal')).toHaveTextContent('Now: ৳280');
+    expect(checkoutDraftStore.current()?.lastQuote?.expectedGrandTotal).toBe(260);
+    placing.hold = false;
+    press('scn11.priceChanged.confirm');
+    await find('scn11.success');
+    expect(placing.sent).toHaveLength(2);
+    expect(placing.sent[1]?.body).toMatchObject({ expectedGrandTotal: 280 });
+    expect(placing.sent[1]?.key).toBe(placing.sent[0]?.key);
+  });
+});
+
 describe('a locked draft', () => {
   test('found uncertain at opening reads Place order with the restart text and resends under its key', async () => {
     await openReview(undefined, { prepare: uncertainDraft() });
@@ -419,7 +479,9 @@ describe('a locked draft', () => {
     placing.answers.push('drop');
     press('scn11.place');
     await until(() => expect(placeButton()).toHaveTextContent('Try again'));
-    expect(banner).toHaveTextContent(/^We could not confirm your order\./);
+    expect(screen.getByTestId('scn11.outcomeUnknown')).toHaveTextContent(
+      /^We could not confirm your order\./,
+    );
     press('scn11.place');
     await find('scn11.success');
     expect(placing.sent.map((sent) => sent.key)).toEqual([key, key]);

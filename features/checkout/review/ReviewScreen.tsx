@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { LEGAL_PAGE_KEYS } from '@/features/account/legalPages';
@@ -40,6 +40,7 @@ import { checkoutDraftStore, type CheckoutDraft } from '../checkoutDraftStore';
 import { sameLastQuote } from '../draftTransitions';
 import { placeOrder, type PlacementOutcome } from '../placeOrder';
 import { setSlotNotice, takePushPromptTurn } from '../placementNotices';
+import { attendPlacements } from '../placementResults';
 import { useQuote } from '../pricing/useQuote';
 import { BlockerRow } from './BlockerRow';
 import { PriceChangedDialog } from './PriceChangedDialog';
@@ -124,6 +125,9 @@ export function ReviewScreen() {
     setClock(Date.now());
   }, []);
   useFocusEffect(refresh);
+  // The draft store is the truth: a placement that settles while this screen
+  // did not ask it, or asked it before a back and a return, still moves it.
+  useEffect(() => checkoutDraftStore.subscribe(setDraft), []);
   // The release rule's clock moves on focus, placement and a return to the
   // front only: the card never appears under the customer's thumb.
   useEffect(() => {
@@ -186,10 +190,8 @@ export function ReviewScreen() {
     );
 
   const handle = (outcome: PlacementOutcome) => {
-    const step = outcomeStep(outcome, {
-      previousQuote: lastSettled.current,
-      takePushTurn: takePushPromptTurn,
-    });
+    refresh();
+    const step = outcomeStep(outcome, { takePushTurn: takePushPromptTurn });
     setOutcomes(step.update);
     if (step.announce !== undefined) speak(step.announce);
     if (step.refetchQuote) quote.refetch();
@@ -198,6 +200,18 @@ export function ReviewScreen() {
       if (focusedRef.current) router.dismissTo(routes.checkoutSchedule());
     }
   };
+  const handleRef = useRef(handle);
+  useLayoutEffect(() => {
+    handleRef.current = handle;
+  });
+  // While in front, this review shows whatever placement settles, its own or
+  // one another review started; one that settled with no review in front
+  // arrives as it comes to the front.
+  useEffect(() => {
+    const customer = signedInCustomer();
+    if (!focused || customer === null) return undefined;
+    return attendPlacements(customer, (outcome) => handleRef.current(outcome));
+  }, [focused]);
 
   const place = async () => {
     if (placingRef.current) return;
@@ -209,27 +223,30 @@ export function ReviewScreen() {
       couponProblem: null,
       problemBlocker: null,
     }));
-    const customer = signedInCustomer();
     try {
-      const outcome = await placeOrder({ send: (args) => placeMutation.mutateAsync(args) });
-      // An answer for a customer who has gone, or a screen that has, changes nothing here.
-      if (!mounted.current || signedInCustomer() !== customer) return;
-      refresh();
-      handle(outcome);
+      // The answer reaches the review in front through attendPlacements.
+      await placeOrder({
+        send: (args) => placeMutation.mutateAsync(args),
+        shownQuote: lastSettled.current,
+      });
     } finally {
       placingRef.current = false;
       if (mounted.current) setPlacing(false);
     }
   };
 
+  // A new price lives in the draft until it is answered, so it is asked
+  // wherever the review is next in front, after a restart too.
+  const priceChange = draft?.pendingPriceChange ?? null;
   const closePriceChange = () => {
-    setOutcomes((current) => ({ ...current, priceChange: null }));
+    if (placingRef.current) return;
     setDraft(checkoutDraftStore.dispatch({ type: 'definitive4xx', code: 'PRICE_CHANGED' }));
     quote.refetch();
   };
 
   const confirmPriceChange = () => {
-    setOutcomes((current) => ({ ...current, priceChange: null }));
+    if (placingRef.current) return;
+    setDraft(checkoutDraftStore.dispatch({ type: 'priceConfirmed' }));
     void place();
   };
 
@@ -266,7 +283,7 @@ export function ReviewScreen() {
       setLeaveOpen(false);
       return true;
     }
-    if (outcomes.priceChange !== null) {
+    if (priceChange !== null) {
       closePriceChange();
       return true;
     }
@@ -467,14 +484,19 @@ export function ReviewScreen() {
           testID="scn11.terms"
         />
       </View>
-      <PriceChangedDialog
-        visible={outcomes.priceChange !== null}
-        previous={outcomes.priceChange?.previous ?? null}
-        next={outcomes.priceChange?.next ?? null}
-        loading={placing}
-        onConfirm={confirmPriceChange}
-        onClose={closePriceChange}
-      />
+      {/* Asked only by the review in front; one beneath it drops its dialog at
+          once rather than closing it, since a closing window under a hidden
+          screen never finishes its way out in a browser. */}
+      {priceChange !== null && focused ? (
+        <PriceChangedDialog
+          visible
+          previous={priceChange.previous}
+          next={priceChange.next}
+          loading={placing}
+          onConfirm={confirmPriceChange}
+          onClose={closePriceChange}
+        />
+      ) : null}
       <ConfirmDialog
         visible={leaveOpen}
         title={t('checkout.back.title')}

@@ -1,14 +1,10 @@
 import type { ApiError } from '@/foundation/problem/ApiError';
-import type { Quote } from '@/server/api/pricing';
 
 import { blockerKey, type BlockerView } from '../checkoutBlockers';
 import type { PlacementOutcome, SlotProblemCode } from '../placeOrder';
 
 // What the review screen keeps of placement answers, and how each answer
 // changes it. The screen applies the step; this file decides it.
-
-/** The price change the dialog shows: the last settled quote and the server's new one. */
-export type PriceChange = { readonly previous: Quote | null; readonly next: Quote };
 
 /** The review's memory of placement answers. */
 export type ReviewOutcomes = {
@@ -17,7 +13,6 @@ export type ReviewOutcomes = {
   readonly problemBlocker: BlockerView | null;
   readonly couponProblem: string | null;
   readonly failure: ApiError | null;
-  readonly priceChange: PriceChange | null;
   /** Seconds to wait after a rate limit; `run` tells one wait from the next of equal length. */
   readonly countdown: { readonly seconds: number; readonly run: number } | null;
   readonly placed: { readonly orderNumber: string; readonly offerPush: boolean } | null;
@@ -28,7 +23,6 @@ export const NO_OUTCOMES: ReviewOutcomes = Object.freeze({
   problemBlocker: null,
   couponProblem: null,
   failure: null,
-  priceChange: null,
   countdown: null,
   placed: null,
 });
@@ -48,8 +42,6 @@ export type OutcomeStep = {
 };
 
 export type OutcomeContext = {
-  /** The last quote seen settled, for the Before of a price change. */
-  readonly previousQuote: Quote | null;
   /** Whether the success sheet may offer notifications; asked only for a created order. */
   readonly takePushTurn: () => boolean;
 };
@@ -65,10 +57,6 @@ export function outcomeStep(outcome: PlacementOutcome, context: OutcomeContext):
     case 'created': {
       const placed = { orderNumber: outcome.order.orderNumber, offerPush: context.takePushTurn() };
       return { update: (outcomes) => ({ ...outcomes, uncertainSeen: false, placed }) };
-    }
-    case 'priceChanged': {
-      const priceChange = { previous: context.previousQuote, next: outcome.quote };
-      return { update: (outcomes) => ({ ...outcomes, priceChange }) };
     }
     case 'slot':
       return { update: (outcomes) => outcomes, slotNotice: outcome.code };
@@ -100,6 +88,8 @@ export function outcomeStep(outcome: PlacementOutcome, context: OutcomeContext):
         update: (outcomes) => ({ ...outcomes, failure: outcome.error }),
         announce: { error: outcome.error },
       };
+    // The draft holds the new price, and the review shows its dialog from there.
+    case 'priceChanged':
     case 'updateRequired':
     case 'notReady':
     case 'stale':

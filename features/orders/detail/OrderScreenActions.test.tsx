@@ -165,6 +165,37 @@ describe('order again', () => {
     expect(cartStore.couponCode).toBe(coupon);
   });
 
+  // Presses that land in one frame, before the dialog has closed: the first
+  // finishes the reorder, the second finds nothing left to finish.
+  test.each([
+    ['Add, Add', ['scn16.reorderAdd', 'scn16.reorderAdd'], [{ priceEntryId: 'pe_1', quantity: 5 }]],
+    [
+      'Replace, Add',
+      ['scn16.reorderReplace', 'scn16.reorderAdd'],
+      [{ priceEntryId: 'pe_1', quantity: 2 }],
+    ],
+    [
+      'Cancel, Add',
+      ['scn16.reorderCancel', 'scn16.reorderAdd'],
+      [{ priceEntryId: 'pe_1', quantity: 3 }],
+    ],
+  ] as const)('two presses in one frame (%s) act once', async (_, presses, lines) => {
+    cartStore.add('pe_1', 3);
+    await openTracked(reorderable());
+    press('scn16.action.REORDER');
+    await find('scn16.reorderDialog');
+    const toasts = new Set<number>();
+    const unsubscribe = toast.subscribe(() => {
+      const current = toast.getCurrent();
+      if (current !== null) toasts.add(current.id);
+    });
+    act(() => presses.forEach(press));
+    await settleIo();
+    unsubscribe();
+    expect(cartStore.lines).toEqual(lines);
+    expect(toasts.size).toBeLessThanOrEqual(1);
+  });
+
   test('Cancel in the dialog changes nothing and opens nothing', async () => {
     cartStore.add('pe_9', 1);
     await openTracked(reorderable());

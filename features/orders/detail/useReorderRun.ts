@@ -33,10 +33,24 @@ export function useReorderRun(showProblem: (error: unknown) => void) {
   const ask = useAnswerGate();
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<Pending | null>(null);
+  // The dialog's choices take the pending reorder from here, not from state:
+  // two presses in one frame both see the state of the last draw, and only
+  // the first may find something to finish.
+  const pendingRef = useRef<Pending | null>(null);
   const running = useRef(false);
 
+  function hold(next: Pending | null) {
+    pendingRef.current = next;
+    setPending(next);
+  }
+
+  function take(): Pending | null {
+    const taken = pendingRef.current;
+    hold(null);
+    return taken;
+  }
+
   function finish(response: ReorderResponse, mode: ReorderMode, gate: AnswerGate) {
-    setPending(null);
     // Only for the customer who asked: a cart is the device's, not the next customer's.
     if (!gate.forCustomer()) return;
     const applied = applyReorder(response, mode, cartStore, checkoutDraftStore);
@@ -60,7 +74,7 @@ export function useReorderRun(showProblem: (error: unknown) => void) {
       const response = await reorder.mutateAsync({ orderId: order.id });
       if (!gate.forCustomer()) return;
       if (response.lines.length > 0 && needsReorderChoice(cartStore)) {
-        setPending({ response, gate });
+        hold({ response, gate });
       } else {
         finish(response, 'replace', gate);
       }
@@ -76,10 +90,12 @@ export function useReorderRun(showProblem: (error: unknown) => void) {
     busy,
     choosing: pending !== null,
     run,
+    /** Finishes the pending reorder in that mode; a second choice finds none. */
     choose: (mode: ReorderMode) => {
-      if (pending !== null) finish(pending.response, mode, pending.gate);
+      const taken = take();
+      if (taken !== null) finish(taken.response, mode, taken.gate);
     },
     /** The dialog closed without a choice: the cart stays as it is. */
-    cancel: () => setPending(null),
+    cancel: () => void take(),
   };
 }

@@ -365,6 +365,10 @@ export const MESSAGES_BN: MessageTable = {
       view: 'অর্ডার দেখুন',
       announce: 'অর্ডার {{number}} হয়েছে',
     },
+    placedNotice: {
+      message: 'অর্ডার {{number}} করা হয়েছে।',
+      view: 'অর্ডার দেখুন',
+    },
   },
   common: {
     appName: 'ভাস্কেল',

@@ -364,6 +364,10 @@ export const MESSAGES_EN = {
       view: 'View order',
       announce: 'Order {{number}} placed',
     },
+    placedNotice: {
+      message: 'Order {{number}} has been placed.',
+      view: 'View order',
+    },
   },
   common: {
     appName: 'Vaskel',
