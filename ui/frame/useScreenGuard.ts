@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { session } from '@/server/session/session';
@@ -9,7 +9,7 @@ import { session } from '@/server/session/session';
  * only while the ticket still holds.
  */
 export type ScreenTicket = {
-  /** The customer of the press is still the one signed in, and the asking screen is still mounted (perhaps covered). */
+  /** The customer of the press is still the one signed in, and the asking part of the screen is still mounted (perhaps covered). */
   forCustomer(): boolean;
   /** As forCustomer, and the asking screen has stayed in front since the press. */
   inFront(): boolean;
@@ -35,14 +35,13 @@ function customerNow(): string | null {
  */
 export function useScreenGuard(): () => ScreenTicket {
   const navigation = useNavigation();
-  const focused = useIsFocused();
   const life = useRef<ScreenLife>({ mounted: false, leaves: 0 });
 
   useEffect(() => {
     const current = life.current;
     current.mounted = true;
     // Every leave counts, also one the screen comes back from before the
-    // answer lands; the focus flag below catches a leave seen only by a render.
+    // answer lands.
     const stopListening = navigation.addListener('blur', () => {
       current.leaves += 1;
     });
@@ -52,10 +51,6 @@ export function useScreenGuard(): () => ScreenTicket {
       current.leaves += 1;
     };
   }, [navigation]);
-
-  useEffect(() => {
-    if (!focused) life.current.leaves += 1;
-  }, [focused]);
 
   return useCallback(() => {
     const current = life.current;
