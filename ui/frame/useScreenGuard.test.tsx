@@ -37,6 +37,7 @@ async function step(move: () => unknown) {
 
 function answers(held: ScreenTicket) {
   return {
+    stillMounted: held.stillMounted(),
     forCustomer: held.forCustomer(),
     inFront: held.inFront(),
     screenInFront: held.screenInFront(),
@@ -64,32 +65,40 @@ const signOut = () => signOutForTest();
 const signInAnother = () => signInForTest('c-2');
 
 test.each([
-  ['nothing happens', [], { forCustomer: true, inFront: true, screenInFront: true }],
+  [
+    'nothing happens',
+    [],
+    { stillMounted: true, forCustomer: true, inFront: true, screenInFront: true },
+  ],
   [
     'another screen is pushed over it',
     [push],
-    { forCustomer: true, inFront: false, screenInFront: false },
+    { stillMounted: true, forCustomer: true, inFront: false, screenInFront: false },
   ],
   [
     'it is covered and the customer comes back to it',
     [push, back],
-    { forCustomer: true, inFront: false, screenInFront: false },
+    { stillMounted: true, forCustomer: true, inFront: false, screenInFront: false },
   ],
-  ['it is popped', [back], { forCustomer: false, inFront: false, screenInFront: false }],
+  [
+    'it is popped',
+    [back],
+    { stillMounted: false, forCustomer: false, inFront: false, screenInFront: false },
+  ],
   [
     'it is popped and opened anew',
     [back, reopen],
-    { forCustomer: false, inFront: false, screenInFront: false },
+    { stillMounted: false, forCustomer: false, inFront: false, screenInFront: false },
   ],
   [
     'the customer signs out',
     [signOut],
-    { forCustomer: false, inFront: false, screenInFront: true },
+    { stillMounted: true, forCustomer: false, inFront: false, screenInFront: true },
   ],
   [
     'another customer signs in after a sign-out',
     [signOut, signInAnother],
-    { forCustomer: false, inFront: false, screenInFront: true },
+    { stillMounted: true, forCustomer: false, inFront: false, screenInFront: true },
   ],
 ])('a ticket taken at the press, when %s before the answer', async (_, moves, expected) => {
   const held = await press();
@@ -101,6 +110,7 @@ test('a ticket taken on a screen shown again holds while it stays in front', asy
   await step(push);
   await step(back);
   expect(answers(await press())).toEqual({
+    stillMounted: true,
     forCustomer: true,
     inFront: true,
     screenInFront: true,
@@ -112,5 +122,10 @@ test('a press while signed out holds for as long as nobody signs in', async () =
   const held = await press();
   expect(held.inFront()).toBe(true);
   await step(() => signInForTest('c-3'));
-  expect(answers(held)).toEqual({ forCustomer: false, inFront: false, screenInFront: true });
+  expect(answers(held)).toEqual({
+    stillMounted: true,
+    forCustomer: false,
+    inFront: false,
+    screenInFront: true,
+  });
 });

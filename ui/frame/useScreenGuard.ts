@@ -9,6 +9,8 @@ import { session } from '@/server/session/session';
  * only while the ticket still holds.
  */
 export type ScreenTicket = {
+  /** The part of the screen that asked is still mounted, whoever is signed in: for resetting its own busy state. */
+  stillMounted(): boolean;
   /** The customer of the press is still the one signed in, and the asking part of the screen is still mounted (perhaps covered). */
   forCustomer(): boolean;
   /** As forCustomer, and the asking screen has stayed in front since the press. */
@@ -65,8 +67,10 @@ export function useScreenGuard(): () => ScreenTicket {
       current.leaves += 1;
       return false;
     };
-    const forCustomer = () => current.mounted && customerNow() === customer;
+    const stillMounted = () => current.mounted;
+    const forCustomer = () => stillMounted() && customerNow() === customer;
     return {
+      stillMounted,
       forCustomer,
       inFront: () => forCustomer() && screenInFront(),
       screenInFront,

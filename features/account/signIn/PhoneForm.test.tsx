@@ -44,7 +44,12 @@ afterEach(() => {
 });
 
 // Drawn alone, outside a navigator: nothing can cover the form.
-const ALWAYS_IN_FRONT = { forCustomer: () => true, inFront: () => true, screenInFront: () => true };
+const ALWAYS_IN_FRONT = {
+  stillMounted: () => true,
+  forCustomer: () => true,
+  inFront: () => true,
+  screenInFront: () => true,
+};
 
 const sent = () => server.requests.filter((r) => r.pathname === REQUEST);
 

@@ -60,7 +60,7 @@ export function ProfileNameField({ onSaved, testID }: ProfileNameFieldProps) {
       if (asked.forCustomer()) setError(errorMessage(t, failure));
     } finally {
       inFlight.current = false;
-      setSaving(false);
+      if (asked.stillMounted()) setSaving(false);
     }
   };
 

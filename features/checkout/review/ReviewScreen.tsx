@@ -8,7 +8,6 @@ import { formatMoney } from '@/foundation/format';
 import { toLocalDigits } from '@/foundation/format/digits';
 import { useLang, useT } from '@/foundation/i18n';
 import type { Quote } from '@/server/api/pricing';
-import { session } from '@/server/session/session';
 import { useBackIntercept } from '@/shell/layout/backIntercept';
 import { leaveForHome } from '@/shell/layout/navigationReset';
 import { isValidParam, navParams, routes } from '@/shell/links/routes';
@@ -30,7 +29,7 @@ import {
 } from '@/ui';
 import { emptyPicture } from '@/ui/artwork/emptyPictures';
 import { errorMessage } from '@/ui/errors/errorMessage';
-import { useRouteFocused } from '@/ui/frame/useRouteFocused';
+import { useScreenGuard, type ScreenTicket } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { BillSummary } from '../bill/BillSummary';
@@ -71,11 +70,6 @@ const styles = StyleSheet.create({
   rows: { gap: spacing.md },
 });
 
-function signedInCustomer(): string | null {
-  const state = session.getState();
-  return state.status === 'signedIn' ? state.customerId : null;
-}
-
 /**
  * The last step of checkout: what the draft will order, what stands in its
  * way, and Place, which sends it exactly once and shows every answer. It is
@@ -96,18 +90,7 @@ export function ReviewScreen() {
   // One placement per press, also for two taps before the button redraws.
   const placingRef = useRef(false);
   const lastSettled = useRef<Quote | null>(null);
-  const mounted = useRef(true);
-  const focused = useRouteFocused();
-  const focusedRef = useRef(focused);
-  useEffect(() => {
-    focusedRef.current = focused;
-  }, [focused]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const takeTicket = useScreenGuard();
 
   const status = draft?.status ?? 'editing';
   const locked = status !== 'editing';
@@ -185,7 +168,7 @@ export function ReviewScreen() {
           ),
     );
 
-  const handle = (outcome: PlacementOutcome) => {
+  const handle = (outcome: PlacementOutcome, asked: ScreenTicket) => {
     const step = outcomeStep(outcome, {
       previousQuote: lastSettled.current,
       takePushTurn: takePushPromptTurn,
@@ -195,7 +178,7 @@ export function ReviewScreen() {
     if (step.refetchQuote) quote.refetch();
     if (step.slotNotice !== undefined) {
       setSlotNotice(step.slotNotice);
-      if (focusedRef.current) router.dismissTo(routes.checkoutSchedule());
+      if (asked.inFront()) router.dismissTo(routes.checkoutSchedule());
     }
   };
 
@@ -209,16 +192,16 @@ export function ReviewScreen() {
       couponProblem: null,
       problemBlocker: null,
     }));
-    const customer = signedInCustomer();
+    const asked = takeTicket();
     try {
       const outcome = await placeOrder({ send: (args) => placeMutation.mutateAsync(args) });
       // An answer for a customer who has gone, or a screen that has, changes nothing here.
-      if (!mounted.current || signedInCustomer() !== customer) return;
+      if (!asked.forCustomer()) return;
       refresh();
-      handle(outcome);
+      handle(outcome, asked);
     } finally {
       placingRef.current = false;
-      if (mounted.current) setPlacing(false);
+      if (asked.stillMounted()) setPlacing(false);
     }
   };
 
