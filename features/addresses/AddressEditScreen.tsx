@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useController, useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,6 +31,7 @@ import { applyProblemToForm } from '@/ui/forms/applyProblemToForm';
 import { FormTextField } from '@/ui/forms/FormTextField';
 import { useSchemaForm } from '@/ui/forms/useSchemaForm';
 import { validationMessage } from '@/ui/forms/validationMessage';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import {
@@ -182,13 +183,7 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
   };
   // A save that ends after the customer has left must not take them back a
   // second time, from whatever screen they are on by then.
-  const shownRef = useRef(true);
-  useEffect(() => {
-    shownRef.current = true;
-    return () => {
-      shownRef.current = false;
-    };
-  }, []);
+  const takeTicket = useScreenGuard();
 
   const submitted = form.formState.isSubmitted;
   const onGeoChange = useCallback(
@@ -230,6 +225,7 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
     saving.current = true;
     setFormProblem(null);
     const body = bodyFromForm(values, coords);
+    const asked = takeTicket();
     let saved: Address;
     try {
       saved =
@@ -237,18 +233,19 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
           ? await create.mutateAsync(body)
           : await update.mutateAsync({ addressId: savedId, body });
     } catch (error) {
-      showFailure(error);
+      if (asked.forCustomer()) showFailure(error);
       return;
     } finally {
       saving.current = false;
     }
+    if (!asked.forCustomer()) return;
     // A second save of a new address changes it rather than adding a copy.
     setSavedId(saved.id);
     setSavedServiceability(saved.serviceability);
     setAreaInactive(saved.serviceability === 'AREA_INACTIVE');
     if (saved.serviceability === 'SERVICEABLE') {
       toast.show(t('addresses.form.saved'), { tone: 'success' });
-      if (shownRef.current) leave();
+      if (asked.inFront()) leave();
     } else if (saved.serviceability === 'NOT_COVERED') {
       scrollToNotice.current = true;
       showNotice();

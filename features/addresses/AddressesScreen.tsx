@@ -13,6 +13,7 @@ import { Button, ConfirmDialog, EmptyState, Screen, Skeleton, Text, toast } from
 import { emptyPicture } from '@/ui/artwork/emptyPictures';
 import { ErrorView } from '@/ui/errors';
 import { errorMessage } from '@/ui/errors/errorMessage';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { AddressCard } from './AddressCard';
@@ -53,6 +54,7 @@ export function AddressesScreen({ picker }: AddressesScreenProps) {
   const [pulling, setPulling] = useState(false);
   // One change at a time, also for two presses within one frame.
   const changing = useRef(false);
+  const takeTicket = useScreenGuard();
 
   const addresses = list.data;
   const atLimit = (addresses?.length ?? 0) >= MAX_ADDRESSES;
@@ -83,11 +85,12 @@ export function AddressesScreen({ picker }: AddressesScreenProps) {
   const runChange = async (change: () => Promise<unknown>, doneKey: string) => {
     if (changing.current) return;
     changing.current = true;
+    const asked = takeTicket();
     try {
       await change();
-      toast.show(t(doneKey), { tone: 'success' });
+      if (asked.forCustomer()) toast.show(t(doneKey), { tone: 'success' });
     } catch (error) {
-      toast.show(errorMessage(t, error), { tone: 'danger' });
+      if (asked.forCustomer()) toast.show(errorMessage(t, error), { tone: 'danger' });
     } finally {
       changing.current = false;
     }

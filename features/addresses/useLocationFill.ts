@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { NearestArea } from '@/server/api/addresses';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 
 import { locateServedArea, type LocationOutcome } from './location/locateServedArea';
 import type { LocationProvider } from './location/locationTypes';
@@ -20,27 +21,21 @@ export function useLocationFill(provider: LocationProvider) {
   const [locating, setLocating] = useState(false);
   const [note, setNote] = useState<ShownLocationNote | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const takeTicket = useScreenGuard();
 
   const fillLocation = async (onOutcome: (outcome: LocationOutcome) => void) => {
     if (running.current) return;
     running.current = true;
     setLocating(true);
     setNote(null);
+    const asked = takeTicket();
     let outcome: LocationOutcome;
     try {
       outcome = await locateServedArea(provider, (coords) => nearest.mutateAsync(coords));
     } finally {
       running.current = false;
     }
-    if (!mounted.current) return;
+    if (!asked.forCustomer()) return;
     setLocating(false);
     onOutcome(outcome);
     setNote({

@@ -6,13 +6,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useProblemHandler } from '@/features/account/useProblemHandler';
 import { useT } from '@/foundation/i18n';
 import type { NotificationItem } from '@/server/api/inbox';
-import { session } from '@/server/session/session';
 import { openNotificationLink } from '@/shell/links/incoming';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { PushPermissionBanner } from '@/shell/push/PushPermissionBanner';
 import { Button, Divider, EmptyState, Skeleton, toast } from '@/ui';
 import { emptyPicture } from '@/ui/artwork/emptyPictures';
 import { ErrorView } from '@/ui/errors';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { useColors } from '@/ui/theme/theme';
 import { spacing } from '@/ui/theme/tokens';
 
@@ -35,11 +35,6 @@ const styles = StyleSheet.create({
   error: { padding: spacing.md },
 });
 
-function signedInNow(): string | undefined {
-  const state = session.getState();
-  return state.status === 'signedIn' ? state.customerId : undefined;
-}
-
 const keyOf = (notification: NotificationItem) => notification.id;
 
 /** The notification list with its header: the push banner and Mark all read. */
@@ -53,6 +48,7 @@ export function Inbox() {
   const network = useNetworkRequired('notificationRead');
   const handleProblem = useProblemHandler('SCN-20');
   const markingAll = useRef(false);
+  const takeTicket = useScreenGuard();
   // The ages are measured from the moment the inbox is opened or pulled; no
   // timer moves them while the screen stays untouched.
   const [nowMs, setNowMs] = useState(() => Date.now());
@@ -81,14 +77,12 @@ export function Inbox() {
   const readAll = async () => {
     if (markingAll.current) return;
     markingAll.current = true;
-    const customerId = signedInNow();
+    const asked = takeTicket();
     try {
       await markAllRead.mutateAsync();
-      if (signedInNow() === customerId) {
-        toast.show(t('notifications.markedAllRead'), { tone: 'success' });
-      }
+      if (asked.forCustomer()) toast.show(t('notifications.markedAllRead'), { tone: 'success' });
     } catch (error) {
-      if (signedInNow() === customerId) handleProblem(error);
+      if (asked.forCustomer()) handleProblem(error);
     } finally {
       markingAll.current = false;
     }

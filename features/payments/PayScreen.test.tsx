@@ -1,5 +1,6 @@
 import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 
 import { PRIVATE_KEYS } from '@/foundation/storage/keys';
 import { privateStore } from '@/foundation/storage/privateStore';
@@ -32,6 +33,7 @@ import {
   settleIo,
 } from '@/test/paymentScreens';
 import { signInForTest, signOutForTest } from '@/test/testSession';
+import { untilIo } from '@/test/untilIo';
 import { toast } from '@/ui';
 
 import { isPaymentSessionOpen } from './paymentSession';
@@ -395,4 +397,23 @@ describe('a payment', () => {
     await pressPay();
     expect(view.getPathnameWithParams()).toBe(`/payment-result?attemptId=${attemptId}`);
   });
+});
+
+test('a create answered after the customer went back opens no payment page over the screen below', async () => {
+  let answer: (() => void) | undefined;
+  createReply = () => new Promise((resolve) => (answer = () => resolve(created())));
+  const view = await openPayment(PAY_URL, { prepare: cacheOrderFromBefore });
+  await settleIo();
+  fireEvent.press(screen.getByTestId('scn12.pay'));
+  // The create is held: wait for it to reach the server, not for it to settle.
+  await untilIo(() => answer !== undefined);
+  act(() => router.back());
+  await untilIo(() => view.getPathname() === '/');
+
+  answer!();
+  await settleIo();
+  expect(webBrowser.authSessions).toEqual([]);
+  expect(view.getPathname()).toBe('/');
+  // Recorded all the same: the next start offers the attempt's result.
+  expect(pendingPaymentStore.forOrder(ORDER_ID)).toMatchObject({ attemptId, resultShown: false });
 });

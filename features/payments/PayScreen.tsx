@@ -1,6 +1,6 @@
 import { useIsRestoring } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOrderByNumber } from '@/features/orders/orderHooks';
@@ -9,7 +9,6 @@ import { formatMoney } from '@/foundation/format/numbers';
 import { useLang, useT } from '@/foundation/i18n';
 import { newIdempotencyKey } from '@/server/http/idempotency';
 import { useCustomerId } from '@/server/query/useCustomerId';
-import { session } from '@/server/session/session';
 import { navigateOnce } from '@/shell/links/incoming';
 import { routes } from '@/shell/links/routes';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
@@ -31,6 +30,7 @@ import {
 import { ErrorView } from '@/ui/errors/ErrorView';
 import { NotFoundState } from '@/ui/errors/NotFoundState';
 import { useRouteFocused } from '@/ui/frame/useRouteFocused';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { payBranch } from './payBranch';
@@ -47,11 +47,6 @@ const styles = StyleSheet.create({
   footer: { gap: spacing.sm, paddingBottom: spacing.md },
   loading: { gap: spacing.md },
 });
-
-const signedInCustomer = () => {
-  const state = session.getState();
-  return state.status === 'signedIn' ? state.customerId : null;
-};
 
 /** Pays the amount due of one order with bKash: the provider's page, then the attempt's result. */
 export function PayScreen({ orderNumber }: { orderNumber: string }) {
@@ -70,17 +65,8 @@ export function PayScreen({ orderNumber }: { orderNumber: string }) {
   const [countdown, setCountdown] = useState<{ seconds: number; round: number } | null>(null);
   const navigated = useRef(false);
   const inFlight = useRef(false);
-  const focusedRef = useRef(focused);
-  useLayoutEffect(() => {
-    focusedRef.current = focused;
-  });
   // A screen that is gone asks for nothing: the pending record reopens the result later.
-  useEffect(
-    () => () => {
-      focusedRef.current = false;
-    },
-    [],
-  );
+  const takeTicket = useScreenGuard();
 
   const { data, dataUpdatedAt, isFetching, refetch, notFound } = order;
   // A copy cached before the screen opened may be out of date: it is asked
@@ -119,7 +105,7 @@ export function PayScreen({ orderNumber }: { orderNumber: string }) {
     if (data === undefined || navigated.current) return;
     inFlight.current = true;
     const key = retryKey ?? newIdempotencyKey();
-    const customer = signedInCustomer();
+    const ticket = takeTicket();
     setError(null);
     setPhase('creating');
     try {
@@ -129,19 +115,19 @@ export function PayScreen({ orderNumber }: { orderNumber: string }) {
           idempotencyKey: key,
           create: create.mutateAsync,
           onCreated: () => setPhase('opening'),
-          isStillAsking: () => focusedRef.current,
+          ticket,
         },
       );
-      if (signedInCustomer() !== customer) return;
+      if (!ticket.forCustomer()) return;
       if (started === null) setError({ message: t('errors.GENERIC') });
       else navigated.current = true;
     } catch (failure) {
-      if (signedInCustomer() !== customer) return;
+      if (!ticket.forCustomer()) return;
       const outcome = payFailureOutcome(failure, key, t);
       switch (outcome.kind) {
         case 'result':
           navigated.current = true;
-          if (focusedRef.current) {
+          if (ticket.inFront()) {
             navigateOnce({ kind: 'bkashReturn', attemptId: outcome.attemptId });
           }
           break;

@@ -8,6 +8,7 @@ import { session } from '@/server/session/session';
 import { navigateOnce } from '@/shell/links/incoming';
 import { isValidParam, navParams } from '@/shell/links/routes';
 import { blockUpdateRestart } from '@/shell/updates/safePoints';
+import type { ScreenTicket } from '@/ui/frame/useScreenGuard';
 
 import { runAuthSession } from './authSession';
 import { isAllowedBkashUrl, type BkashUrlEnvironment } from './bkashUrl';
@@ -25,8 +26,8 @@ export type StartBkashOptions = {
   onCreated?: (created: { attemptId: string }) => void;
   /** The build environment the page address is checked against. */
   environment?: BkashUrlEnvironment;
-  /** Whether the screen that started the payment still wants its result opened. */
-  isStillAsking?: () => boolean;
+  /** The press on the screen that started the payment: its page and result open only while it is in front. */
+  ticket?: ScreenTicket;
 };
 
 const defaultCreate = ({ orderId, idempotencyKey, returnUrl }: CreateBkashAttemptArgs) =>
@@ -75,6 +76,9 @@ export async function startBkashPayment(
       orderNumber: order.orderNumber,
     });
     options.onCreated?.({ attemptId });
+    // A screen left while the attempt was created opens no page over another
+    // one; the pending record brings the attempt back later.
+    if (options.ticket !== undefined && !options.ticket.inFront()) return { attemptId };
     const ended = notePaymentSessionOpened();
     try {
       await runAuthSession(bkashURL, returnUrl);
@@ -83,7 +87,7 @@ export async function startBkashPayment(
     }
     // The pending record brings the result back at the next start if this
     // screen or customer is gone by now.
-    if (signedInCustomer() === customer && (options.isStillAsking?.() ?? true)) {
+    if (options.ticket?.inFront() ?? signedInCustomer() === customer) {
       try {
         navigateOnce({ kind: 'bkashReturn', attemptId });
       } catch {

@@ -20,7 +20,7 @@ import {
   toast,
 } from '@/ui';
 import { ErrorView } from '@/ui/errors';
-import { useRouteFocusedRef } from '@/ui/frame/useRouteFocused';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { authFlowStore } from '../authFlowStore';
@@ -47,7 +47,7 @@ export function DeletionSteps({ initialStep }: { initialStep: DeletionStep }) {
   const t = useT();
   const lang = useLang();
   const router = useRouter();
-  const focused = useRouteFocusedRef();
+  const takeTicket = useScreenGuard();
   const leave = useLeaveToAccount();
   const eligibility = useDeletionEligibility();
   const requestOtp = useRequestDeletionOtp();
@@ -81,10 +81,12 @@ export function DeletionSteps({ initialStep }: { initialStep: DeletionStep }) {
     sendingRef.current = true;
     setSending(true);
     setSmsUnavailable(false);
+    const asked = takeTicket();
     let answer: CustomerOtpRequest;
     try {
       answer = await requestOtp.mutateAsync();
     } catch (error) {
+      if (!asked.forCustomer()) return;
       const problem = classifyDeletionSendError(error);
       if (problem.kind === 'sms') setSmsUnavailable(true);
       else if (problem.kind === 'countdown') {
@@ -100,7 +102,7 @@ export function DeletionSteps({ initialStep }: { initialStep: DeletionStep }) {
     // The code goes to the number the server names, which is the account's own.
     authFlowStore.start('DELETE_ACCOUNT', answer.phone, answer);
     // A code that arrives after the customer went back opens no code screen over the tab.
-    if (focused.current) router.push(routes.verify({ purpose: 'DELETE_ACCOUNT' }));
+    if (asked.inFront()) router.push(routes.verify({ purpose: 'DELETE_ACCOUNT' }));
   };
 
   const contactUs = () => router.push(routes.help());

@@ -20,6 +20,7 @@ import {
   toast,
 } from '@/ui';
 import { ErrorView } from '@/ui/errors';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { useColors } from '@/ui/theme/theme';
 import { spacing } from '@/ui/theme/tokens';
 
@@ -50,6 +51,7 @@ export function DevicesList() {
   const [chosen, setChosen] = useState<SessionItem | null>(null);
   const [allOpen, setAllOpen] = useState(false);
   const revoking = useRef(false);
+  const takeTicket = useScreenGuard();
 
   if (sessions.data === undefined && sessions.isPending) {
     return (
@@ -80,13 +82,15 @@ export function DevicesList() {
     if (chosen === null || revoking.current) return;
     revoking.current = true;
     const name = sessionDisplayName(chosen, t);
+    const asked = takeTicket();
     try {
       await revoke.mutateAsync({ sessionId: chosen.id });
-      toast.show(t('devices.revoked', { device: name }), { tone: 'success' });
+      if (asked.forCustomer())
+        toast.show(t('devices.revoked', { device: name }), { tone: 'success' });
     } catch (error) {
       // Already signed out elsewhere: the fresh list says all there is to say.
       if (isNotFound(error)) await sessions.refetch();
-      else handleProblem(error);
+      else if (asked.forCustomer()) handleProblem(error);
     } finally {
       revoking.current = false;
       setChosen(null);

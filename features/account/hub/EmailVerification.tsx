@@ -7,9 +7,9 @@ import { useLang, useT } from '@/foundation/i18n';
 import { useRequestEmailVerification } from '@/server/query/profileHooks';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { Button, Countdown, formatClock, StatusChip, Text, toast } from '@/ui';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
-import { signedInCustomerId, stillSignedInAs } from '../signedInCustomer';
 import { useProblemHandler } from '../useProblemHandler';
 
 export type EmailVerificationProps = { email: string | null; verified: boolean };
@@ -73,16 +73,17 @@ function SendVerification() {
   // The pending flag reaches the button a frame late: two taps in one frame
   // must still send one request.
   const inFlight = useRef(false);
+  const takeTicket = useScreenGuard();
 
   const send = async () => {
     if (inFlight.current) return;
     inFlight.current = true;
-    const customerId = signedInCustomerId();
+    const asked = takeTicket();
     try {
       await request.mutateAsync(undefined);
-      if (stillSignedInAs(customerId)) toast.show(t('account.email.sent'), { tone: 'success' });
+      if (asked.forCustomer()) toast.show(t('account.email.sent'), { tone: 'success' });
     } catch (error) {
-      if (!stillSignedInAs(customerId)) return;
+      if (!asked.forCustomer()) return;
       const seconds = handleProblem(error);
       if (seconds !== null && seconds > 0) {
         setCooldown((last) => ({ seconds: Math.ceil(seconds), run: (last?.run ?? 0) + 1 }));

@@ -7,6 +7,7 @@ import { useLang, useT } from '@/foundation/i18n';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { Button, Card, ConfirmDialog, Heading, Skeleton, Text, toast } from '@/ui';
 import { ErrorView } from '@/ui/errors';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { PlanCard } from './PlanCard';
@@ -39,6 +40,7 @@ export function SubscriptionPanel() {
   const [withdrawOpen, setWithdrawOpen] = useState(false);
   const choosingRef = useRef(false);
   const withdrawingRef = useRef(false);
+  const takeTicket = useScreenGuard();
 
   if (mine.data === undefined && mine.isPending) {
     return (
@@ -67,11 +69,12 @@ export function SubscriptionPanel() {
     if (choosingRef.current) return;
     choosingRef.current = true;
     setChoosing(planId);
+    const asked = takeTicket();
     try {
       await subscribe.mutateAsync({ planId });
-      toast.show(t('subscription.chosen'), { tone: 'success' });
+      if (asked.forCustomer()) toast.show(t('subscription.chosen'), { tone: 'success' });
     } catch (error) {
-      handleProblem(error);
+      if (asked.forCustomer()) handleProblem(error);
     } finally {
       choosingRef.current = false;
       setChoosing(null);
@@ -82,11 +85,12 @@ export function SubscriptionPanel() {
     // Held from the first tap until the answer: a second tap must not send a second DELETE.
     if (withdrawingRef.current || pending === null) return;
     withdrawingRef.current = true;
+    const asked = takeTicket();
     try {
       await cancelPending.mutateAsync({ subscriptionId: pending.id });
-      toast.show(t('subscription.withdrawn'), { tone: 'success' });
+      if (asked.forCustomer()) toast.show(t('subscription.withdrawn'), { tone: 'success' });
     } catch (error) {
-      handleProblem(error);
+      if (asked.forCustomer()) handleProblem(error);
     } finally {
       withdrawingRef.current = false;
       setWithdrawOpen(false);

@@ -19,7 +19,7 @@ import {
   Text,
   toast,
 } from '@/ui';
-import { useRouteFocusedRef } from '@/ui/frame/useRouteFocused';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { authFlowStore, flowFor } from '../authFlowStore';
@@ -48,7 +48,7 @@ export function ChangePhoneScreen() {
   const t = useT();
   const lang = useLang();
   const router = useRouter();
-  const focused = useRouteFocusedRef();
+  const takeTicket = useScreenGuard();
   const requestChange = useRequestPhoneChange();
   const storedPhone = useMe().data?.phone;
   const current = storedPhone === undefined ? undefined : normalisePhone(storedPhone);
@@ -106,11 +106,12 @@ export function ChangePhoneScreen() {
     }
     sendingRef.current = true;
     setSending(true);
+    const asked = takeTicket();
     let answer: CustomerOtpRequest;
     try {
       answer = await requestChange.mutateAsync({ newPhone: phone });
     } catch (error) {
-      fail(error);
+      if (asked.forCustomer()) fail(error);
       return;
     } finally {
       sendingRef.current = false;
@@ -118,7 +119,7 @@ export function ChangePhoneScreen() {
     }
     authFlowStore.start('CHANGE_PHONE', phone, answer);
     // A code that arrives after the customer left opens nothing over where they are now.
-    if (focused.current) router.push(routes.verify({ purpose: 'CHANGE_PHONE' }));
+    if (asked.inFront()) router.push(routes.verify({ purpose: 'CHANGE_PHONE' }));
   };
 
   const contactUs = () => router.push(routes.help());

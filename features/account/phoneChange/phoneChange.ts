@@ -12,7 +12,6 @@ import type { CustomerOtpRequest, PhoneChangeRequestBody } from '@/server/api/au
 import { invalidateAfter } from '@/server/query/invalidateAfter';
 import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
-import { toast } from '@/ui';
 
 import { authFlowStore } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
@@ -127,10 +126,5 @@ export async function phoneChangeVerifyHandler(code: string): Promise<VerifyOutc
   } catch {
     // The number has changed at the server; a failed refetch only leaves older data on screen.
   }
-  if (!stillSignedInAs(customerId)) return { kind: 'stale' };
-  toast.show(i18n.t('phoneChange.done'), {
-    tone: 'success',
-    durationMs: PHONE_CHANGE_DONE_TOAST_MS,
-  });
   return { kind: 'done' };
 }

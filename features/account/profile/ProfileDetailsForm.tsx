@@ -11,6 +11,7 @@ import { Button, Card, Text, TextField, toast } from '@/ui';
 import { applyProblemToForm } from '@/ui/forms/applyProblemToForm';
 import { FormTextField } from '@/ui/forms/FormTextField';
 import { useSchemaForm } from '@/ui/forms/useSchemaForm';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { displayPhone } from '../displayPhone';
@@ -46,6 +47,7 @@ export function ProfileDetailsForm({ profile, onDone }: ProfileDetailsFormProps)
   const form = useSchemaForm(profileFormSchema, profileFormDefaults(profile));
   const opened = useRef(profile);
   const saving = useRef(false);
+  const takeTicket = useScreenGuard();
 
   const showFailure = (error: unknown) => {
     if (
@@ -68,19 +70,21 @@ export function ProfileDetailsForm({ profile, onDone }: ProfileDetailsFormProps)
       return;
     }
     saving.current = true;
+    const asked = takeTicket();
     try {
       await updateMe.mutateAsync(patch);
     } catch (error) {
-      showFailure(error);
+      if (asked.forCustomer()) showFailure(error);
       return;
     } finally {
       saving.current = false;
     }
+    if (!asked.forCustomer()) return;
     const emailSet = typeof patch.email === 'string' && patch.email !== '';
     toast.show(t(emailSet ? 'account.profile.savedEmailChanged' : 'account.profile.saved'), {
       tone: 'success',
     });
-    onDone();
+    if (asked.inFront()) onDone();
   };
 
   return (

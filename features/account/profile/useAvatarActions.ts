@@ -5,6 +5,7 @@ import { useT } from '@/foundation/i18n';
 import { pickImages, uploadMedia, type PickedAsset } from '@/media';
 import { useRemoveAvatar, useSetAvatar } from '@/server/query/profileHooks';
 import { toast } from '@/ui';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 
 import { useProblemHandler } from '../useProblemHandler';
 
@@ -30,10 +31,12 @@ export function useAvatarActions(): AvatarActions {
   // The flags above reach the next render only; a second tap in the same
   // frame, or one while the picker is open, must already find the action taken.
   const running = useRef(false);
+  const takeTicket = useScreenGuard();
 
   const change = async () => {
     if (running.current) return;
     running.current = true;
+    const asked = takeTicket();
     try {
       let picked: PickedAsset | undefined;
       try {
@@ -50,9 +53,9 @@ export function useAvatarActions(): AvatarActions {
           onProgress: (fraction) => setProgress(fraction),
         });
         await setAvatar.mutateAsync({ mediaId });
-        toast.show(t('account.avatar.updated'), { tone: 'success' });
+        if (asked.forCustomer()) toast.show(t('account.avatar.updated'), { tone: 'success' });
       } catch (error) {
-        handleProblem(error);
+        if (asked.forCustomer()) handleProblem(error);
       } finally {
         setProgress(null);
         setBusy(false);
@@ -66,11 +69,12 @@ export function useAvatarActions(): AvatarActions {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    const asked = takeTicket();
     try {
       await removeAvatar.mutateAsync();
-      toast.show(t('account.avatar.removed'), { tone: 'success' });
+      if (asked.forCustomer()) toast.show(t('account.avatar.removed'), { tone: 'success' });
     } catch (error) {
-      handleProblem(error);
+      if (asked.forCustomer()) handleProblem(error);
     } finally {
       setBusy(false);
       running.current = false;

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Slot } from 'expo-router';
+import { router as navigate, Slot, Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { getLanguage, setLanguage } from '@/foundation/i18n';
@@ -230,4 +230,45 @@ describe('a refused save', () => {
     expect(toast.getCurrent()?.message).toBe(text);
     expect(router.getPathname()).toBe('/complete-profile');
   });
+});
+
+test('a save answered after the customer went back and opened help leaves them on help', async () => {
+  let answer: (() => void) | undefined;
+  server.route(
+    'PATCH',
+    ME,
+    (request) =>
+      new Promise((resolve) => {
+        const body = JSON.parse(request.body) as object;
+        answer = () => resolve(json(200, { ...PROFILE, ...body, profileComplete: true }));
+      }),
+  );
+  client = createQueryClient();
+  const view = renderRouter(
+    {
+      _layout: () => <Stack />,
+      index: () => null,
+      help: () => null,
+      'complete-profile': () => <CompleteProfileForm mode="onboarding" />,
+    },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={client}>
+          <KitFrame>{children as React.ReactElement}</KitFrame>
+        </QueryClientProvider>
+      ),
+    },
+  );
+  act(() => navigate.push('/complete-profile?mode=onboarding'));
+  jest.useRealTimers();
+  type('scn04.fullName', 'Rahim Uddin');
+  await save();
+  act(() => navigate.back());
+  act(() => navigate.push('/help'));
+  expect(view.getPathname()).toBe('/help');
+  answer!();
+  await waitFor(() => expect(client.isMutating()).toBe(0));
+  await settle();
+  expect(view.getPathname()).toBe('/help');
 });

@@ -10,6 +10,7 @@ import { Button, Chip, ChipGroup, Heading, Text, toast } from '@/ui';
 import { errorMessage } from '@/ui/errors/errorMessage';
 import { applyProblemToForm } from '@/ui/forms/applyProblemToForm';
 import { FormTextField } from '@/ui/forms/FormTextField';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { useSchemaForm } from '@/ui/forms/useSchemaForm';
 import { spacing } from '@/ui/theme/tokens';
 
@@ -47,6 +48,7 @@ export function CompleteProfileForm({ mode, returnTo }: CompleteProfileFormProps
   const onboarding = mode === 'onboarding';
   // Two taps in one frame must not send the write twice.
   const savingRef = useRef(false);
+  const takeTicket = useScreenGuard();
 
   const leave = () => router.replace(resolveReturnTo(returnTo));
 
@@ -65,10 +67,11 @@ export function CompleteProfileForm({ mode, returnTo }: CompleteProfileFormProps
   const save = async (values: CompleteProfileValues) => {
     if (savingRef.current) return;
     savingRef.current = true;
+    const ticket = takeTicket();
     try {
       await updateMe.mutateAsync(completeProfileBody(values, mode, language));
     } catch (error) {
-      showFailure(error);
+      if (ticket.forCustomer()) showFailure(error);
       return;
     } finally {
       savingRef.current = false;
@@ -80,8 +83,10 @@ export function CompleteProfileForm({ mode, returnTo }: CompleteProfileFormProps
         // The profile is saved; the app simply stays in its language.
       }
     }
+    if (!ticket.forCustomer()) return;
     toast.show(t('auth.completeProfile.saved'), { tone: 'success' });
-    leave();
+    // A customer who went back and opened another screen meanwhile stays there.
+    if (ticket.inFront()) leave();
   };
 
   return (

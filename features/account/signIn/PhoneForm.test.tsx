@@ -43,13 +43,25 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// Drawn alone, outside a navigator: nothing can cover the form.
+const ALWAYS_IN_FRONT = {
+  stillMounted: () => true,
+  forCustomer: () => true,
+  inFront: () => true,
+  screenInFront: () => true,
+};
+
 const sent = () => server.requests.filter((r) => r.pathname === REQUEST);
 
 function renderForm(settings: Record<string, unknown> = { 'contact.hotline': null }) {
   const submitted: [string, OtpRequestResponse][] = [];
-  renderFeature(<PhoneForm onSubmitted={(phone, answer) => submitted.push([phone, answer])} />, {
-    settings,
-  });
+  renderFeature(
+    <PhoneForm
+      takeTicket={() => ALWAYS_IN_FRONT}
+      onSubmitted={(phone, answer) => submitted.push([phone, answer])}
+    />,
+    { settings },
+  );
   return submitted;
 }
 

@@ -5,6 +5,7 @@ import { useT } from '@/foundation/i18n';
 import type { OtpRequestResponse } from '@/server/api/auth';
 import { Button, Countdown, InlineError, PhoneField, Text } from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
+import type { ScreenTicket } from '@/ui/frame/useScreenGuard';
 
 import { useRequestOtp } from './otpHooks';
 import { classifyRequestError, PHONE_INVALID_KEY, type RequestProblem } from '../requestProblem';
@@ -12,8 +13,10 @@ import { smsUnavailableText } from './smsUnavailableText';
 import { useHotline } from '../useHotline';
 
 export type PhoneFormProps = {
+  /** Taken at the send press, handed to onSubmitted with the answer. */
+  takeTicket: () => ScreenTicket;
   /** Runs once a code has been sent to the normalised number. */
-  onSubmitted: (phone: string, answer: OtpRequestResponse) => void;
+  onSubmitted: (phone: string, answer: OtpRequestResponse, asked: ScreenTicket) => void;
 };
 
 type Cooldown = { seconds: number; run: number };
@@ -24,7 +27,7 @@ const styles = StyleSheet.create({
 });
 
 /** The mobile number entry of sign-in with its send button. */
-export function PhoneForm({ onSubmitted }: PhoneFormProps) {
+export function PhoneForm({ takeTicket, onSubmitted }: PhoneFormProps) {
   const t = useT();
   const hotline = useHotline();
   const requestOtp = useRequestOtp();
@@ -55,6 +58,7 @@ export function PhoneForm({ onSubmitted }: PhoneFormProps) {
     sendingRef.current = true;
     setSending(true);
     setProblem(null);
+    const asked = takeTicket();
     let answer: OtpRequestResponse;
     try {
       answer = await requestOtp.mutateAsync({ phone, purpose: 'LOGIN' });
@@ -73,7 +77,7 @@ export function PhoneForm({ onSubmitted }: PhoneFormProps) {
       sendingRef.current = false;
       setSending(false);
     }
-    onSubmitted(phone, answer);
+    onSubmitted(phone, answer, asked);
   };
 
   const endCooldown = () => {

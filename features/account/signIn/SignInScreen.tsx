@@ -6,7 +6,7 @@ import type { OtpRequestResponse } from '@/server/api/auth';
 import { useBrandHeaderOptions } from '@/shell/layout/stackOptions';
 import { routes } from '@/shell/links/routes';
 import { BrandBandScreen, BrandLogo, Button, Heading, Text } from '@/ui';
-import { useRouteFocusedRef } from '@/ui/frame/useRouteFocused';
+import { useScreenGuard, type ScreenTicket } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { authFlowStore } from '../authFlowStore';
@@ -28,12 +28,12 @@ export function SignInScreen() {
   const params = useLocalSearchParams<{ returnTo?: string | string[] }>();
   const returnTo = singleQueryText(params.returnTo);
   const links = consentLinks();
-  const focused = useRouteFocusedRef();
+  const takeTicket = useScreenGuard();
 
-  const onSubmitted = (phone: string, answer: OtpRequestResponse) => {
+  const onSubmitted = (phone: string, answer: OtpRequestResponse, asked: ScreenTicket) => {
     authFlowStore.start('LOGIN', phone, answer, returnTo === undefined ? undefined : { returnTo });
     // A code that arrives after the customer left opens nothing over where they are now.
-    if (focused.current) router.push(routes.verify({ purpose: 'LOGIN' }));
+    if (asked.inFront()) router.push(routes.verify({ purpose: 'LOGIN' }));
   };
 
   return (
@@ -49,7 +49,7 @@ export function SignInScreen() {
         <Text tone="muted" testID="scn02.subtitle">
           {t('auth.signIn.subtitle')}
         </Text>
-        <PhoneForm onSubmitted={onSubmitted} />
+        <PhoneForm takeTicket={takeTicket} onSubmitted={onSubmitted} />
         <Text variant="caption" tone="muted" align="center" testID="scn02.consent">
           {t('auth.signIn.consent')}
         </Text>

@@ -6,7 +6,13 @@ import SignInRoute from '@/routes/(auth)/sign-in';
 import VerifyRoute from '@/routes/(auth)/verify';
 import { SAMPLE } from '@/test/sampleRecords';
 import { AuthLayout } from '@/shell/layout/AuthLayout';
-import { json, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
+import {
+  json,
+  problem,
+  startLoopbackServer,
+  type LoopbackReply,
+  type LoopbackServer,
+} from '@/test/loopbackServer';
 import { renderScreen, settle, type RenderScreenOptions } from '@/test/renderScreen';
 import { Text } from '@/ui';
 
@@ -50,6 +56,8 @@ const APP = {
   'orders/[orderNumber]': () => <Text testID="order">order</Text>,
   help: () => <Text testID="help">help</Text>,
   'account/change-phone': () => <Text testID="changePhone">change phone</Text>,
+  'account/delete': () => <Text testID="deleteAccount">delete account</Text>,
+  account: () => <Text testID="account">account</Text>,
 };
 
 let server: LoopbackServer;
@@ -266,4 +274,62 @@ describe('changing the number', () => {
     await settle();
     expect(view.getPathnameWithParams()).toBe('/sign-in');
   });
+});
+
+describe('an answer that lands after the customer left the code screen', () => {
+  // The server takes the request at once and answers when the test says so.
+  function hold(pathname: string, reply: LoopbackReply) {
+    let answer: (() => void) | undefined;
+    server.route('POST', pathname, () => new Promise((resolve) => (answer = () => resolve(reply))));
+    return async () => {
+      while (answer === undefined) await settleNetwork();
+      answer();
+      await settleNetwork();
+    };
+  }
+
+  async function enterCodeThenLeaveForHelp(purpose: string, below: string[], submit: boolean) {
+    const view = await open('/', purpose === 'LOGIN' ? {} : { session: { signedIn: 'c1' } });
+    for (const url of [...below, `/verify?purpose=${purpose}`]) {
+      await act(() => router.push(url));
+      await settle();
+    }
+    fireEvent.changeText(screen.getByTestId('scn03.code'), '123456');
+    if (submit) fireEvent.press(screen.getByTestId('scn03.submit'));
+    await settleNetwork();
+    for (let i = 0; i <= below.length; i += 1) await act(() => router.back());
+    await act(() => router.push('/help'));
+    await settle();
+    return view;
+  }
+
+  it.each([
+    ['a sign-in', 'LOGIN', VERIFY, json(200, verifyAnswer({ profileComplete: true }, false)), []],
+    [
+      'a phone change',
+      'CHANGE_PHONE',
+      '/api/v1/me/phone-change/confirm',
+      json(200, { ...SAMPLE.customerProfile(), id: 'c1', phone: PHONE }),
+      ['/account/change-phone'],
+    ],
+    [
+      'a deletion the server refuses for blockers',
+      'DELETE_ACCOUNT',
+      '/api/v1/me/deletion',
+      problem(409, 'DELETION_BLOCKED', { blockers: [] }),
+      ['/account/delete'],
+    ],
+  ])(
+    '%s moves nobody off the help screen opened meanwhile',
+    async (_what, purpose, path, reply, below) => {
+      const release = hold(path, reply);
+      authFlowStore.start(purpose as 'LOGIN', PHONE, OTP);
+      const view = await enterCodeThenLeaveForHelp(purpose, below, purpose === 'DELETE_ACCOUNT');
+      expect(view.getPathname()).toBe('/help');
+      await release();
+      expect(sent(path)).toHaveLength(1);
+      expect(view.getPathname()).toBe('/help');
+      expect(screen.getByTestId('help')).toBeTruthy();
+    },
+  );
 });

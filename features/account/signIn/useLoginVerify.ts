@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
 
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
+
 import { authFlowStore, type AuthFlow, type OtpInfo } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
 import { completeSignIn } from './completeSignIn';
@@ -11,8 +13,10 @@ export function useLoginVerify(flow: AuthFlow) {
   const router = useRouter();
   const verifyOtp = useVerifyOtp();
   const requestOtp = useRequestOtp();
+  const takeTicket = useScreenGuard();
 
   const submit = async (code: string): Promise<VerifyOutcome> => {
+    const ticket = takeTicket();
     let result: VerifyResult;
     try {
       result = await verifyOtp.mutateAsync(buildLoginVerifyBody(flow.phone, code));
@@ -24,7 +28,9 @@ export function useLoginVerify(flow: AuthFlow) {
     // tried again or a new one asked for.
     const href = await completeSignIn(result, flow.returnTo);
     authFlowStore.clear();
-    router.replace(href);
+    // The sign-in itself changes who is signed in, so only the screen is asked:
+    // a customer who went back and opened another screen stays there.
+    if (ticket.screenInFront()) router.replace(href);
     return { kind: 'done' };
   };
 

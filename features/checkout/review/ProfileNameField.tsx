@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
 import { useUpdateMe } from '@/server/query/profileHooks';
-import { session } from '@/server/session/session';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { Button, Text, TextField } from '@/ui';
 import { errorMessage } from '@/ui/errors/errorMessage';
 import { partId } from '@/ui/frame/testIds';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 /** The shortest and longest full name, in UTF-16 units after trimming. */
@@ -29,11 +29,6 @@ export type ProfileNameFieldProps = {
 
 const styles = StyleSheet.create({ field: { gap: spacing.sm } });
 
-function signedInCustomer(): string | null {
-  const state = session.getState();
-  return state.status === 'signedIn' ? state.customerId : null;
-}
-
 /** The customer's full name entered on the spot, for an order that cannot go without it. */
 export function ProfileNameField({ onSaved, testID }: ProfileNameFieldProps) {
   const t = useT();
@@ -44,13 +39,7 @@ export function ProfileNameField({ onSaved, testID }: ProfileNameFieldProps) {
   const [saving, setSaving] = useState(false);
   // One save at a time: the pending flag reaches the button a frame late.
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const takeTicket = useScreenGuard();
 
   const save = async () => {
     if (inFlight.current) return;
@@ -62,16 +51,16 @@ export function ProfileNameField({ onSaved, testID }: ProfileNameFieldProps) {
     inFlight.current = true;
     setError(undefined);
     setSaving(true);
-    const customer = signedInCustomer();
+    const asked = takeTicket();
     try {
       await updateMe.mutateAsync({ fullName: name });
       // A save that lands for someone else, or after the row went, acts on nothing.
-      if (mounted.current && signedInCustomer() === customer) onSaved();
+      if (asked.forCustomer()) onSaved();
     } catch (failure) {
-      if (mounted.current && signedInCustomer() === customer) setError(errorMessage(t, failure));
+      if (asked.forCustomer()) setError(errorMessage(t, failure));
     } finally {
       inFlight.current = false;
-      if (mounted.current) setSaving(false);
+      if (asked.stillMounted()) setSaving(false);
     }
   };
 

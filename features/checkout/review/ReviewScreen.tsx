@@ -31,6 +31,7 @@ import {
 import { emptyPicture } from '@/ui/artwork/emptyPictures';
 import { errorMessage } from '@/ui/errors/errorMessage';
 import { useRouteFocused } from '@/ui/frame/useRouteFocused';
+import { useScreenGuard, type ScreenTicket } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { BillSummary } from '../bill/BillSummary';
@@ -97,18 +98,8 @@ export function ReviewScreen() {
   // One placement per press, also for two taps before the button redraws.
   const placingRef = useRef(false);
   const lastSettled = useRef<Quote | null>(null);
-  const mounted = useRef(true);
+  const takeTicket = useScreenGuard();
   const focused = useRouteFocused();
-  const focusedRef = useRef(focused);
-  useEffect(() => {
-    focusedRef.current = focused;
-  }, [focused]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const status = draft?.status ?? 'editing';
   const locked = status !== 'editing';
@@ -189,7 +180,7 @@ export function ReviewScreen() {
           ),
     );
 
-  const handle = (outcome: PlacementOutcome) => {
+  const handle = (outcome: PlacementOutcome, asked: ScreenTicket) => {
     refresh();
     const step = outcomeStep(outcome, { takePushTurn: takePushPromptTurn });
     setOutcomes(step.update);
@@ -197,7 +188,7 @@ export function ReviewScreen() {
     if (step.refetchQuote) quote.refetch();
     if (step.slotNotice !== undefined) {
       setSlotNotice(step.slotNotice);
-      if (focusedRef.current) router.dismissTo(routes.checkoutSchedule());
+      if (asked.inFront()) router.dismissTo(routes.checkoutSchedule());
     }
   };
   const handleRef = useRef(handle);
@@ -210,8 +201,9 @@ export function ReviewScreen() {
   useEffect(() => {
     const customer = signedInCustomer();
     if (!focused || customer === null) return undefined;
-    return attendPlacements(customer, (outcome) => handleRef.current(outcome));
-  }, [focused]);
+    // Whatever arrives here arrives while this review is in front.
+    return attendPlacements(customer, (outcome) => handleRef.current(outcome, takeTicket()));
+  }, [focused, takeTicket]);
 
   const place = async () => {
     if (placingRef.current) return;
@@ -223,6 +215,7 @@ export function ReviewScreen() {
       couponProblem: null,
       problemBlocker: null,
     }));
+    const asked = takeTicket();
     try {
       // The answer reaches the review in front through attendPlacements.
       await placeOrder({
@@ -231,7 +224,7 @@ export function ReviewScreen() {
       });
     } finally {
       placingRef.current = false;
-      if (mounted.current) setPlacing(false);
+      if (asked.stillMounted()) setPlacing(false);
     }
   };
 

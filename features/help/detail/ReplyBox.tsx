@@ -6,10 +6,10 @@ import { useLang, useT } from '@/foundation/i18n';
 import { uploadMedia, usePhotoAttachments, type PickedAsset } from '@/media';
 import type { TicketDetail, TicketReplyRequest } from '@/server/api/support';
 import { noteRequestOwner } from '@/server/http/requestOwner';
-import { session } from '@/server/session/session';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { Button, Countdown, formatClock, InlineError, Text, TextArea, toast } from '@/ui';
 import { errorMessage } from '@/ui/errors/errorMessage';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import type { InlineErrorState } from '../tickets/inlineError';
@@ -20,11 +20,6 @@ import { MAX_TICKET_PHOTOS, MESSAGE_MAX } from '../tickets/ticketRules';
 import { replyProblem } from './replyRules';
 
 const styles = StyleSheet.create({ box: { gap: spacing.sm } });
-
-function signedInNow(): string | undefined {
-  const state = session.getState();
-  return state.status === 'signedIn' ? state.customerId : undefined;
-}
 
 export type ReplyBoxProps = {
   ticket: Pick<TicketDetail, 'id' | 'status'>;
@@ -38,6 +33,7 @@ export function ReplyBox({ ticket, onClosed }: ReplyBoxProps) {
   const lang = useLang();
   const reply = useReplyTicket();
   const network = useNetworkRequired('ticketReply');
+  const takeTicket = useScreenGuard();
   const [text, setText] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [inline, setInline] = useState<InlineErrorState | null>(null);
@@ -75,8 +71,7 @@ export function ReplyBox({ ticket, onClosed }: ReplyBoxProps) {
     setSending(true);
     // Every step of this send, the photos and the reply, is this customer's.
     const owner = noteRequestOwner();
-    const customerId = signedInNow();
-    const ours = () => customerId !== undefined && signedInNow() === customerId;
+    const asked = takeTicket();
     const held = new Map<string, PickedAsset>(photos.assets.map((asset) => [asset.uri, asset]));
     try {
       const mediaIds = await uploadPhotos(
@@ -87,13 +82,13 @@ export function ReplyBox({ ticket, onClosed }: ReplyBoxProps) {
       );
       const body: TicketReplyRequest = mediaIds.length > 0 ? { message, mediaIds } : { message };
       await sendTicketReply(reply.mutateAsync, { ticketId: ticket.id, body }, owner);
-      if (!ours()) return;
+      if (!asked.forCustomer()) return;
       setText('');
       for (const uri of held.keys()) photos.remove(uri);
       uploads.current.clear();
       toast.show(t('support.detail.replySent'), { tone: 'success' });
     } catch (failure) {
-      if (ours()) showProblem(failure);
+      if (asked.forCustomer()) showProblem(failure);
     } finally {
       inFlight.current = false;
       setSending(false);

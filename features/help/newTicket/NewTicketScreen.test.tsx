@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -286,4 +287,62 @@ test('an answer whose number the app cannot read lands on the help screen', asyn
   await submit();
   await until(() => view.getPathname() === '/help');
   expect(toast.getCurrent()).toMatchObject({ message: 'Your message was sent.', tone: 'success' });
+});
+
+describe('a create answered after the customer left the form', () => {
+  // The desk takes the create at once and answers it when the test says so.
+  function holdCreates() {
+    const answers: (() => void)[] = [];
+    server.route('POST', '/api/v1/me/support/tickets', (request) => {
+      const body = JSON.parse(request.body);
+      desk.creates.push({ body, key: request.headers['idempotency-key'] as string });
+      const ticket = ticketDetail({ ticketNumber: 'ST25-300001', subject: body.subject });
+      return new Promise((resolve) => answers.push(() => resolve({ status: 201, body: ticket })));
+    });
+    return async () => {
+      await until(() => answers.length > 0);
+      answers.shift()!();
+      await until(() => queryClient.isMutating() === 0);
+      await settle();
+      await settle();
+    };
+  }
+
+  async function pressSendOnFormOverHelp() {
+    const view = await openHelp('/help');
+    await act(() => router.push('/help/tickets/new'));
+    await settle();
+    await fill();
+    const release = holdCreates();
+    await submit();
+    return { view, release };
+  }
+
+  it('moves nobody when the form was popped and an order opened meanwhile', async () => {
+    const { view, release } = await pressSendOnFormOverHelp();
+    await act(() => router.back());
+    await act(() => router.push('/orders/VX25-100001'));
+    await settle();
+    await release();
+    expect(desk.creates).toHaveLength(1);
+    expect(view.getPathname()).toBe('/orders/VX25-100001');
+    expect(screen.getByText('order')).toBeTruthy();
+  });
+
+  it('empties the covered form, so a second send cannot make a second request', async () => {
+    const { view, release } = await pressSendOnFormOverHelp();
+    await act(() => router.push('/orders/VX25-100001'));
+    await settle();
+    await release();
+    expect(view.getPathname()).toBe('/orders/VX25-100001');
+
+    await act(() => router.back());
+    await settle();
+    expect(view.getPathname()).toBe('/help/tickets/new');
+    expect(screen.getByTestId('scn25.subject').props.value).toBe('');
+    await submit();
+    await settle();
+    expect(desk.creates).toHaveLength(1);
+    expect(screen.getByTestId('scn25.subject.error')).toHaveTextContent('Please enter a subject.');
+  });
 });

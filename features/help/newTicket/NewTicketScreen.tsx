@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toLocalDigits } from '@/foundation/format/digits';
@@ -8,7 +8,6 @@ import { useLang, useT } from '@/foundation/i18n';
 import { uploadMedia, usePhotoAttachments, type PickedAsset } from '@/media';
 import type { TicketCategory } from '@/server/api/wire';
 import { noteRequestOwner } from '@/server/http/requestOwner';
-import { session } from '@/server/session/session';
 import { isValidParam, navParams, routes } from '@/shell/links/routes';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import {
@@ -25,7 +24,7 @@ import {
   toast,
 } from '@/ui';
 import { errorMessage } from '@/ui/errors/errorMessage';
-import { useRouteFocused } from '@/ui/frame/useRouteFocused';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import type { InlineErrorState } from '../tickets/inlineError';
@@ -70,11 +69,6 @@ const styles = StyleSheet.create({
   footer: { gap: spacing.sm, paddingBottom: spacing.md },
 });
 
-function signedInNow(): string | undefined {
-  const state = session.getState();
-  return state.status === 'signedIn' ? state.customerId : undefined;
-}
-
 export type NewTicketScreenProps = {
   initialOrderId?: string;
   initialCategory?: TicketCategory;
@@ -87,18 +81,15 @@ export function NewTicketScreen({ initialOrderId, initialCategory }: NewTicketSc
   const router = useRouter();
   const create = useCreateTicket();
   const network = useNetworkRequired('ticketNew');
-  const focused = useRouteFocused();
-  const focusedRef = useRef(focused);
-  useLayoutEffect(() => {
-    focusedRef.current = focused;
-  });
+  const takeTicket = useScreenGuard();
 
-  const [form, setForm] = useState<TicketForm>(() => ({
+  const blankForm = (): TicketForm => ({
     category: initialCategory ?? (initialOrderId !== undefined ? 'ORDER_ISSUE' : null),
     subject: '',
     message: '',
     orderId: initialOrderId ?? null,
-  }));
+  });
+  const [form, setForm] = useState<TicketForm>(blankForm);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [inline, setInline] = useState<InlineErrorState | null>(null);
   const [wait, setWait] = useState<number | null>(null);
@@ -147,8 +138,7 @@ export function NewTicketScreen({ initialOrderId, initialCategory }: NewTicketSc
     sending.current = true;
     // Every step of this send, the photos and the request, is this customer's.
     const owner = noteRequestOwner();
-    const customerId = signedInNow();
-    const ours = () => customerId !== undefined && signedInNow() === customerId;
+    const ticket = takeTicket();
     const held = new Map<string, PickedAsset>(photos.assets.map((asset) => [asset.uri, asset]));
     try {
       setPhase('uploading');
@@ -161,7 +151,7 @@ export function NewTicketScreen({ initialOrderId, initialCategory }: NewTicketSc
           owner,
         );
       } catch (failure) {
-        if (ours()) setInline({ message: errorMessage(t, failure) });
+        if (ticket.forCustomer()) setInline({ message: errorMessage(t, failure) });
         return;
       }
       const body = buildTicketBody(sent, mediaIds);
@@ -170,9 +160,12 @@ export function NewTicketScreen({ initialOrderId, initialCategory }: NewTicketSc
       try {
         const detail = await sendTicket(create.mutateAsync, body, key, owner);
         keys.current.reset();
-        if (!ours()) return;
+        // The request exists now: a form left filled behind another screen
+        // would make a second one at the next press.
+        emptyForm(held.keys());
+        if (!ticket.forCustomer()) return;
         toast.show(t('support.new.sent'), { tone: 'success' });
-        if (!focusedRef.current) return;
+        if (!ticket.inFront()) return;
         // The number becomes a route: one the app cannot read lands on the list instead.
         router.replace(
           isValidParam(navParams.ticketNumber, detail.ticketNumber)
@@ -180,12 +173,19 @@ export function NewTicketScreen({ initialOrderId, initialCategory }: NewTicketSc
             : routes.help(),
         );
       } catch (failure) {
-        if (ours()) showProblem(failure);
+        if (ticket.forCustomer()) showProblem(failure);
       }
     } finally {
       sending.current = false;
       setPhase('idle');
     }
+  };
+
+  const emptyForm = (sentPhotos: Iterable<string>) => {
+    setForm(blankForm());
+    setFieldErrors({});
+    for (const uri of sentPhotos) photos.remove(uri);
+    uploads.current.clear();
   };
 
   const showProblem = (failure: unknown) => {

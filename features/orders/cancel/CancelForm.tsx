@@ -21,6 +21,7 @@ import {
   toast,
 } from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 
 import { actionErrorOf, leaveToOrder, useActionsT } from '../actions/actionText';
 import {
@@ -34,7 +35,6 @@ import {
   type CancelReason,
   type CancelValidation,
 } from '../actions/orderActionRules';
-import { useAnswerGate } from '../actions/useAnswerGate';
 import { ACTION_EDGES } from '../actions/WithOrder';
 import { useRequestCancellation } from '../orderMutations';
 import { RequestCancellationSheet } from './RequestCancellationSheet';
@@ -64,7 +64,7 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
   const ticketNetwork = useNetworkRequired('ticketNew');
   const cancel = useCancelOrderWithReason();
   const request = useRequestCancellation();
-  const ask = useAnswerGate();
+  const takeTicket = useScreenGuard();
 
   const [reason, setReason] = useState<CancelReason | null>(null);
   const [otherText, setOtherText] = useState('');
@@ -85,17 +85,17 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
     if (verdict !== null || reason === null) return;
     setError(null);
     cancelling.current = true;
-    const gate = ask();
+    const asked = takeTicket();
     try {
       await cancel.mutateAsync({
         orderId: order.id,
         body: buildCancelBody(order, reason, otherText),
       });
-      if (!gate.forCustomer()) return;
+      if (!asked.forCustomer()) return;
       toast.show(t('orderActions.cancel.done'), { tone: 'success' });
-      if (gate.onScreen()) leaveToOrder(orderNumber);
+      if (asked.inFront()) leaveToOrder(orderNumber);
     } catch (failure) {
-      if (!gate.forCustomer()) return;
+      if (!asked.forCustomer()) return;
       if (isNoLongerCancellable(failure)) {
         setNoLonger(true);
         void reload();
@@ -113,17 +113,17 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
     if (requesting.current) throw new Error('a request is already being sent');
     setSheetError(null);
     requesting.current = true;
-    const gate = ask();
+    const asked = takeTicket();
     try {
       const ticket = await request.mutateAsync({
         orderId: order.id,
         orderNumber: order.orderNumber,
         message,
       });
-      if (!gate.forCustomer()) return;
+      if (!asked.forCustomer()) return;
       setSheetOpen(false);
       toast.show(t('orders.cancellation.sent'), { tone: 'success' });
-      if (!gate.onScreen()) return;
+      if (!asked.inFront()) return;
       // The request's number comes from the server: only a well-formed one becomes a route.
       if (isValidParam(navParams.ticketNumber, ticket.ticketNumber)) {
         router.replace(routes.ticket(ticket.ticketNumber));
@@ -131,7 +131,7 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
         leaveToOrder(orderNumber);
       }
     } catch (failure) {
-      if (gate.forCustomer()) {
+      if (asked.forCustomer()) {
         if (failure instanceof ApiError && failure.code === 'STATE_CHANGED') void reload();
         const shown = actionErrorOf(failure, t, 'SCN-17');
         if (shown !== null) setSheetError(shown);

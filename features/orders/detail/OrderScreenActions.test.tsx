@@ -273,6 +273,33 @@ describe('order again', () => {
     expect(toast.getCurrent()?.tone).toBe('danger');
   });
 
+  test.each([
+    ['an empty cart', [] as { priceEntryId: string; quantity: number }[]],
+    ['a cart with lines', [{ priceEntryId: 'pe_9', quantity: 1 }]],
+  ])(
+    'an answer landing while the order screen is covered leaves %s alone and opens nothing',
+    async (_what, lines) => {
+      for (const line of lines) cartStore.add(line.priceEntryId, line.quantity);
+      const desk = await openTracked(reorderable());
+      const release = desk.holdReorder();
+      press('scn16.action.REORDER');
+      await until(() => expect(desk.count('reorder')).toBe(1));
+      act(() => router.push('/help/tickets/new'));
+      await until(() => expect(shownRoute()).toBe('ticket new'));
+      toast.hide();
+
+      release();
+      await settleIo();
+      expect(shownRoute()).toBe('ticket new');
+      expect(screen.queryByTestId('scn16.reorderDialog')).toBeNull();
+      expect(cartStore.lines).toEqual(lines);
+      expect(toast.getCurrent()).toBeNull();
+      act(() => router.back());
+      await settleIo();
+      expect(screen.queryByTestId('scn16.reorderDialog')).toBeNull();
+    },
+  );
+
   test('a refusal that signs the customer out shows no toast', async () => {
     const desk = await openTracked(reorderable());
     desk.reorderAnswers = [problem(401, 'SESSION_REVOKED')];

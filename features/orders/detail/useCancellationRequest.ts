@@ -6,9 +6,9 @@ import type { OrderDetail } from '@/server/api/orders';
 import { isValidParam, navParams, routes } from '@/shell/links/routes';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { toast } from '@/ui';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 
 import type { ActionError } from '../actions/orderActionRules';
-import { useAnswerGate } from '../actions/useAnswerGate';
 import { useRequestCancellation } from '../orderMutations';
 import { useOrdersT } from '../orderTexts';
 import { isStateChanged, problemText } from './orderProblem';
@@ -19,7 +19,7 @@ export function useCancellationRequest(reload: () => void) {
   const router = useRouter();
   const request = useRequestCancellation();
   const network = useNetworkRequired('ticketNew');
-  const ask = useAnswerGate();
+  const takeTicket = useScreenGuard();
   const [open, setOpen] = useState(false);
   const [error, setError] = useState<ActionError | null>(null);
   const sending = useRef(false);
@@ -29,22 +29,22 @@ export function useCancellationRequest(reload: () => void) {
     if (sending.current) throw new Error('a cancellation request is already being sent');
     setError(null);
     sending.current = true;
-    const gate = ask();
+    const asked = takeTicket();
     try {
       const ticket = await request.mutateAsync({
         orderId: order.id,
         orderNumber: order.orderNumber,
         message,
       });
-      if (!gate.forCustomer()) return;
+      if (!asked.forCustomer()) return;
       setOpen(false);
       toast.show(t('orders.cancellation.sent'), { tone: 'success' });
       // The request's number comes from the server: only a well-formed one becomes a route.
-      if (gate.onScreen() && isValidParam(navParams.ticketNumber, ticket.ticketNumber)) {
+      if (asked.inFront() && isValidParam(navParams.ticketNumber, ticket.ticketNumber)) {
         router.push(routes.ticket(ticket.ticketNumber));
       }
     } catch (failure) {
-      if (gate.forCustomer()) {
+      if (asked.forCustomer()) {
         if (isStateChanged(failure)) reload();
         const text = problemText(failure, t);
         if (text !== null) {

@@ -5,8 +5,8 @@ import type { OrderDetail } from '@/server/api/orders';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { toast } from '@/ui';
 import { printInvoice, saveInvoicePdf, shareInvoicePdf } from '@/features/invoices/invoiceFiles';
+import { useScreenGuard, type ScreenTicket } from '@/ui/frame/useScreenGuard';
 
-import { useAnswerGate, type AnswerGate } from '../actions/useAnswerGate';
 import { useOrdersT } from '../orderTexts';
 import type { InvoiceOutput } from './actionOrder';
 import { invoiceFailure } from './orderProblem';
@@ -16,24 +16,24 @@ export function useInvoiceRun(showProblem: (error: unknown) => void) {
   const t = useOrdersT();
   const lang = useLang();
   const network = useNetworkRequired('invoice');
-  const ask = useAnswerGate();
+  const takeTicket = useScreenGuard();
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState<InvoiceOutput | null>(null);
   const running = useRef(false);
 
-  async function fail(error: unknown, order: OrderDetail, gate: AnswerGate) {
+  async function fail(error: unknown, order: OrderDetail, asked: ScreenTicket) {
     switch (invoiceFailure(error)) {
       case 'dismissed':
         // The customer closed the folder picker: the sheet stays for another choice.
         return;
       case 'printInstead':
         toast.show(t('invoice.pdfFallback'), { tone: 'info' });
-        if (!gate.onScreen()) return;
+        if (!asked.inFront()) return;
         try {
           await printInvoice(order.id, lang);
-          if (gate.forCustomer()) setOpen(false);
+          if (asked.forCustomer()) setOpen(false);
         } catch {
-          if (gate.forCustomer()) toast.show(t('invoice.failed'), { tone: 'danger' });
+          if (asked.forCustomer()) toast.show(t('invoice.failed'), { tone: 'danger' });
         }
         return;
       case 'sharingUnavailable':
@@ -51,12 +51,12 @@ export function useInvoiceRun(showProblem: (error: unknown) => void) {
     if (running.current || network.disabled) return;
     running.current = true;
     setBusy(output);
-    const gate = ask();
+    const asked = takeTicket();
     const dialogTitle = t('invoice.dialogTitle', { orderNumber: order.orderNumber });
     try {
       if (output === 'save') {
         const saved = await saveInvoicePdf(order.id, lang, { dialogTitle });
-        if (gate.forCustomer()) {
+        if (asked.forCustomer()) {
           const key = saved.location === 'downloads' ? 'invoice.savedDownloads' : 'invoice.saved';
           toast.show(t(key, { name: saved.name }), { tone: 'success' });
         }
@@ -65,9 +65,9 @@ export function useInvoiceRun(showProblem: (error: unknown) => void) {
       } else {
         await printInvoice(order.id, lang);
       }
-      if (gate.forCustomer()) setOpen(false);
+      if (asked.forCustomer()) setOpen(false);
     } catch (error) {
-      if (gate.forCustomer()) await fail(error, order, gate);
+      if (asked.forCustomer()) await fail(error, order, asked);
     } finally {
       running.current = false;
       setBusy(null);

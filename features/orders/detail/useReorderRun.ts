@@ -5,10 +5,10 @@ import { useLang } from '@/foundation/i18n';
 import type { OrderDetail, ReorderResponse } from '@/server/api/orders';
 import { routes } from '@/shell/links/routes';
 import { toast } from '@/ui';
+import { useScreenGuard, type ScreenTicket } from '@/ui/frame/useScreenGuard';
 import { cartStore } from '@/features/checkout/cartStore';
 import { checkoutDraftStore } from '@/features/checkout/checkoutDraftStore';
 
-import { useAnswerGate, type AnswerGate } from '../actions/useAnswerGate';
 import { useReorder } from '../orderMutations';
 import { useOrdersT } from '../orderTexts';
 import {
@@ -19,7 +19,7 @@ import {
   type ReorderMode,
 } from './reorder';
 
-type Pending = { response: ReorderResponse; gate: AnswerGate };
+type Pending = { response: ReorderResponse; ticket: ScreenTicket };
 
 /**
  * Order again: asks the server what the order would hold now, lets the
@@ -30,7 +30,7 @@ export function useReorderRun(showProblem: (error: unknown) => void) {
   const lang = useLang();
   const router = useRouter();
   const reorder = useReorder();
-  const ask = useAnswerGate();
+  const takeTicket = useScreenGuard();
   const [busy, setBusy] = useState(false);
   const [pending, setPending] = useState<Pending | null>(null);
   // The dialog's choices take the pending reorder from here, not from state:
@@ -50,9 +50,10 @@ export function useReorderRun(showProblem: (error: unknown) => void) {
     return taken;
   }
 
-  function finish(response: ReorderResponse, mode: ReorderMode, gate: AnswerGate) {
-    // Only for the customer who asked: a cart is the device's, not the next customer's.
-    if (!gate.forCustomer()) return;
+  function finish(response: ReorderResponse, mode: ReorderMode, ticket: ScreenTicket) {
+    // Only for the customer who asked, from the order screen in front: a cart is
+    // the device's, not the next customer's, and another screen is not this one.
+    if (!ticket.inFront()) return;
     const applied = applyReorder(response, mode, cartStore, checkoutDraftStore);
     const notice = skippedNotice(response, t, lang);
     if (!applied) {
@@ -62,24 +63,24 @@ export function useReorderRun(showProblem: (error: unknown) => void) {
     }
     if (notice === null) toast.show(t('orders.reorder.added'), { tone: 'success' });
     else toast.show(notice, { tone: 'info', durationMs: REORDER_SKIPPED_TOAST_MS });
-    if (gate.onScreen()) router.push(routes.cart());
+    router.push(routes.cart());
   }
 
   async function run(order: OrderDetail) {
     if (running.current) return;
     running.current = true;
     setBusy(true);
-    const gate = ask();
+    const ticket = takeTicket();
     try {
       const response = await reorder.mutateAsync({ orderId: order.id });
-      if (!gate.forCustomer()) return;
+      if (!ticket.inFront()) return;
       if (response.lines.length > 0 && needsReorderChoice(cartStore)) {
-        hold({ response, gate });
+        hold({ response, ticket });
       } else {
-        finish(response, 'replace', gate);
+        finish(response, 'replace', ticket);
       }
     } catch (error) {
-      if (gate.forCustomer()) showProblem(error);
+      if (ticket.inFront()) showProblem(error);
     } finally {
       running.current = false;
       setBusy(false);
@@ -93,7 +94,7 @@ export function useReorderRun(showProblem: (error: unknown) => void) {
     /** Finishes the pending reorder in that mode; a second choice finds none. */
     choose: (mode: ReorderMode) => {
       const taken = take();
-      if (taken !== null) finish(taken.response, mode, taken.gate);
+      if (taken !== null) finish(taken.response, mode, taken.ticket);
     },
     /** The dialog closed without a choice: the cart stays as it is. */
     cancel: () => void take(),

@@ -15,6 +15,7 @@ import { useNetworkRequired } from '@/shell/offline/useOnline';
 import { Banner, Button, InlineError, Screen, Skeleton, Text, toast } from '@/ui';
 import { ErrorView } from '@/ui/errors';
 import { spacing } from '@/ui/theme/tokens';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 
 import { actionErrorOf, leaveToOrder, useActionsT } from '../actions/actionText';
 import {
@@ -24,7 +25,6 @@ import {
   isCurrentSlot,
   type ActionError,
 } from '../actions/orderActionRules';
-import { useAnswerGate } from '../actions/useAnswerGate';
 import { ACTION_EDGES } from '../actions/WithOrder';
 import { useRescheduleOrder } from '../orderMutations';
 
@@ -51,7 +51,7 @@ export function RescheduleForm({ order, reload, orderNumber }: RescheduleFormPro
   const slotsNetwork = useNetworkRequired('slots');
   const changeNetwork = useNetworkRequired('reschedule');
   const reschedule = useRescheduleOrder();
-  const ask = useAnswerGate();
+  const takeTicket = useScreenGuard();
 
   // Taken once: a screen left open across midnight still asks from the same day.
   const [fromDate] = useState(() => dhakaToday());
@@ -145,14 +145,14 @@ export function RescheduleForm({ order, reload, orderNumber }: RescheduleFormPro
     setError(null);
     setNotice(null);
     sendingRef.current = true;
-    const gate = ask();
+    const asked = takeTicket();
     try {
       await reschedule.mutateAsync({ orderId: order.id, body: buildRescheduleBody(order, chosen) });
-      if (!gate.forCustomer()) return;
+      if (!asked.forCustomer()) return;
       toast.show(t('orderActions.reschedule.done'), { tone: 'success' });
-      if (gate.onScreen()) leaveToOrder(orderNumber);
+      if (asked.inFront()) leaveToOrder(orderNumber);
     } catch (failure) {
-      if (!gate.forCustomer()) return;
+      if (!asked.forCustomer()) return;
       if (failure instanceof ApiError && failure.code === 'STATE_CHANGED') {
         setNotice('STATE_CHANGED');
         void reload();

@@ -19,6 +19,7 @@ import {
   toast,
 } from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
+import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 
 import { actionErrorOf, leaveToOrder, useActionsT } from '../actions/actionText';
 import {
@@ -33,7 +34,6 @@ import {
   toggleTag,
   type ActionError,
 } from '../actions/orderActionRules';
-import { useAnswerGate } from '../actions/useAnswerGate';
 import { ACTION_EDGES } from '../actions/WithOrder';
 import { useSaveReview } from '../orderMutations';
 import { ReadOnlyReview } from './ReadOnlyReview';
@@ -57,7 +57,7 @@ export function ReviewForm({ order, reload, orderNumber }: ReviewFormProps) {
   const lang = useLang();
   const network = useNetworkRequired('review');
   const save = useSaveReview();
-  const ask = useAnswerGate();
+  const takeTicket = useScreenGuard();
 
   const [rating, setRating] = useState<number | null>(null);
   const [tags, setTags] = useState<ReviewTag[]>([]);
@@ -94,7 +94,7 @@ export function ReviewForm({ order, reload, orderNumber }: ReviewFormProps) {
     setNotice(null);
     const saveMode = mode === 'create' ? 'create' : 'update';
     sendingRef.current = true;
-    const gate = ask();
+    const asked = takeTicket();
     try {
       await save.mutateAsync({
         orderId: order.id,
@@ -102,14 +102,14 @@ export function ReviewForm({ order, reload, orderNumber }: ReviewFormProps) {
         mode: saveMode,
         body: buildReviewBody(rating, tags, comment),
       });
-      if (!gate.forCustomer()) return;
+      if (!asked.forCustomer()) return;
       toast.show(
         t(saveMode === 'create' ? 'orderActions.review.done' : 'orderActions.review.saved'),
         { tone: 'success' },
       );
-      if (gate.onScreen()) leave();
+      if (asked.inFront()) leave();
     } catch (failure) {
-      if (!gate.forCustomer()) return;
+      if (!asked.forCustomer()) return;
       const errorClass = classifyReviewError(failure);
       if (errorClass === 'exists' || errorClass === 'windowClosed') {
         setNotice(errorClass);
