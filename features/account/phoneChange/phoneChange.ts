@@ -16,7 +16,7 @@ import { queryClient } from '@/server/query/queryClient';
 import { authFlowStore } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
 import { isRateLimited, retryAfterSeconds } from '../rateLimit';
-import { signedInCustomerId, stillSignedInAs } from '../signedInCustomer';
+import { signedInCustomerId } from '../signedInCustomer';
 
 export const PHONE_CHANGE_DONE_TOAST_MS = 6000;
 
