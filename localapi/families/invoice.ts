@@ -10,6 +10,7 @@ import { notFound, requestLang } from '../problems';
 import { SIGNED_IN, signedIn } from '../routes';
 import type { State, StoredOrder } from '../state';
 import type { World } from '../world';
+import { LONG_TEXT_OVERRIDES } from './invoiceLongTexts';
 
 const invoiceArea = (area: OrderArea): InvoiceArea => ({
   nameEn: area.nameEn,
@@ -101,10 +102,11 @@ export function invoiceOf(
   now: number,
 ): Invoice {
   const invoice = plainInvoiceOf(state, stored, language, now);
-  const override = Object.hasOwn(INVOICE_OVERRIDES, invoice.orderNumber)
-    ? INVOICE_OVERRIDES[invoice.orderNumber]
-    : undefined;
-  return override ? override(invoice) : invoice;
+  return [INVOICE_OVERRIDES, LONG_TEXT_OVERRIDES].reduce(
+    (shown, overrides) =>
+      Object.hasOwn(overrides, shown.orderNumber) ? overrides[shown.orderNumber]!(shown) : shown,
+    invoice,
+  );
 }
 
 function plainInvoiceOf(
