@@ -21,6 +21,7 @@ import {
   type CompleteProfileMode,
   type CompleteProfileValues,
 } from './completeProfile';
+import { leaveSignInFor } from './leaveSignIn';
 
 export type CompleteProfileFormProps = { mode: CompleteProfileMode; returnTo?: string };
 
@@ -48,7 +49,7 @@ export function CompleteProfileForm({ mode, returnTo }: CompleteProfileFormProps
   // Two taps in one frame must not send the write twice.
   const savingRef = useRef(false);
 
-  const leave = () => router.replace(resolveReturnTo(returnTo));
+  const leave = () => leaveSignInFor(router, resolveReturnTo(returnTo));
 
   const showFailure = (error: unknown) => {
     if (

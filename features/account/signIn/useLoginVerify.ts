@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { authFlowStore, type AuthFlow, type OtpInfo } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
 import { completeSignIn } from './completeSignIn';
+import { leaveSignInFor } from './leaveSignIn';
 import { buildLoginVerifyBody, isCodeError } from './loginVerify';
 import { useRequestOtp, useVerifyOtp, type VerifyResult } from './otpHooks';
 
@@ -24,7 +25,7 @@ export function useLoginVerify(flow: AuthFlow) {
     // tried again or a new one asked for.
     const href = await completeSignIn(result, flow.returnTo);
     authFlowStore.clear();
-    router.replace(href);
+    leaveSignInFor(router, href);
     return { kind: 'done' };
   };
 
