@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import { useT } from '@/foundation/i18n';
 import { HomeHeaderButtons, TabHeaderButtons } from '@/shell/header/HeaderButtons';
+import { liftTitle } from '@/shell/layout/liftTitle';
 import {
   LEFT_ALIGNED_HEADER,
   tabScreenOptionsFrom,
@@ -31,6 +32,8 @@ export function TabsLayout() {
     <Tabs
       backBehavior="none"
       screenOptions={screenOptions}
+      // A screen pushed over the tabs names its back arrow after the tab in front.
+      screenLayout={liftTitle}
       tabBar={(props) => <BrandTabBar {...props} />}
     >
       <Tabs.Screen
