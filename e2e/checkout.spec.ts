@@ -3,7 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { continueFromSchedule, priceEntryOf, shown, standIn } from './checkoutSteps';
 import { expect, test } from './fixtures';
 import { signedInAs } from './session';
-import { lastCode, sendCode } from './signInSteps';
+import { signInHere } from './signInSteps';
 
 // Served default address, five open orders.
 const NUSRAT = '01711000001';
@@ -71,10 +71,7 @@ test('signed out: an estimate, a coupon that asks to sign in, and after sign-in 
 
   await cart.getByTestId('scn07.continue').click();
   await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Fcart$/);
-  await sendCode(page, SADIA);
-  const code = shown(page, 'scn03.code');
-  await expect(code).toBeVisible();
-  await code.fill(await lastCode(SADIA));
+  await signInHere(page, SADIA);
 
   await expect(page).toHaveURL(/\/cart$/);
   const back = shown(page, 'scn07.screen');
@@ -94,10 +91,7 @@ test('signed out from the prices to the cart, signed in on Continue: one cart, b
   await openCartFromPrices(page, 1);
   await shown(page, 'scn07.screen').getByTestId('scn07.continue').click();
   await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Fcart$/);
-  await sendCode(page, NUSRAT);
-  const code = shown(page, 'scn03.code');
-  await expect(code).toBeVisible();
-  await code.fill(await lastCode(NUSRAT));
+  await signInHere(page, NUSRAT);
 
   // Back down to the cart that asked for the sign-in, not a second one over it.
   await expect(page).toHaveURL(/\/cart$/);

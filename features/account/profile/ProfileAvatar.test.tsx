@@ -3,17 +3,17 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ProfileAvatar } from './ProfileAvatar';
 
 const hidden = { includeHiddenElements: true } as const;
-const photo = (url: string) => ({ mediaId: 'med_1', url, width: 512, height: 512 });
+const withPhoto = (url: string) => (
+  <ProfileAvatar
+    avatar={{ mediaId: 'med_1', url, width: 512, height: 512 }}
+    fullName="Rahim Uddin"
+    testID="avatar"
+  />
+);
 const avatar = () => screen.getByTestId('avatar', hidden);
 
 it('falls back to the initials when the photo does not load, and tries a new photo again', () => {
-  const view = render(
-    <ProfileAvatar
-      avatar={photo('https://cdn.example/a.jpg')}
-      fullName="Rahim Uddin"
-      testID="avatar"
-    />,
-  );
+  const view = render(withPhoto('https://cdn.example/a.jpg'));
   expect(avatar().props.source).toEqual([{ uri: 'https://cdn.example/a.jpg' }]);
   expect(screen.queryByText('RU', hidden)).toBeNull();
 
@@ -22,12 +22,6 @@ it('falls back to the initials when the photo does not load, and tries a new pho
   expect(screen.getByText('RU', hidden)).toBeTruthy();
   expect(avatar().props.source).toBeUndefined();
 
-  view.rerender(
-    <ProfileAvatar
-      avatar={photo('https://cdn.example/b.jpg')}
-      fullName="Rahim Uddin"
-      testID="avatar"
-    />,
-  );
+  view.rerender(withPhoto('https://cdn.example/b.jpg'));
   expect(avatar().props.source).toEqual([{ uri: 'https://cdn.example/b.jpg' }]);
 });
