@@ -4,7 +4,6 @@ import { use } from 'react';
 // The back arrow's name as the stack computes it for the screen in front.
 import { HeaderBackContext } from 'expo-router/build/react-navigation/elements';
 
-import { TabsLayout } from '@/shell/tabs/TabsLayout';
 import { renderScreen, settle } from '@/test/renderScreen';
 import { Text } from '@/ui';
 
@@ -29,16 +28,13 @@ function Titled({ title, testID }: { title: string; testID: string }) {
 const open = () =>
   renderScreen(
     {
-      '(tabs)/_layout': TabsLayout,
-      '(tabs)/index': () => <Text>home tab</Text>,
-      '(tabs)/orders': () => <Text>orders tab</Text>,
-      '(tabs)/account': () => <Text>account tab</Text>,
+      index: () => <Titled title="Orders" testID="orders" />,
       'checkout/_layout': GroupStack,
       'checkout/schedule': () => <Titled title="Schedule pickup" testID="schedule" />,
       'checkout/review': () => <Titled title="Review order" testID="review" />,
       help: () => <Titled title="Help" testID="help" />,
     },
-    { url: '/orders' },
+    { url: '/' },
   );
 
 async function go(href: Parameters<typeof router.push>[0]) {
@@ -46,7 +42,7 @@ async function go(href: Parameters<typeof router.push>[0]) {
   await settle();
 }
 
-test('a back arrow is named after the screen beneath, inside a tab or a group, never a route name', async () => {
+test('a back arrow is named after the screen beneath, in a group or past it, never a route name', async () => {
   await open();
   await go('/help');
   expect(screen.getByTestId('help')).toHaveTextContent('back to Orders');

@@ -39,11 +39,10 @@ function LiftTitle({
 }
 
 /**
- * The screen layout of a nested navigator (the tabs, a route group's stack):
- * the screen in front lends its title to the navigator's own route in the
- * stack around it. A back arrow is named after the screen beneath it, and
- * for a nested navigator that would otherwise be its route name ("(tabs),
- * back", "orders/[orderNumber], back").
+ * The screen layout of a route group's stack: the screen in front lends its
+ * title to the group's own route in the root stack. A back arrow is named
+ * after the screen beneath it, and for a group that would otherwise be its
+ * route name ("orders/[orderNumber], back").
  */
 export function liftTitle({ navigation, options, children }: LayoutProps): ReactElement {
   return (

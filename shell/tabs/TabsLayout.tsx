@@ -3,7 +3,6 @@ import { useMemo } from 'react';
 
 import { useT } from '@/foundation/i18n';
 import { HomeHeaderButtons, TabHeaderButtons } from '@/shell/header/HeaderButtons';
-import { liftTitle } from '@/shell/layout/liftTitle';
 import {
   LEFT_ALIGNED_HEADER,
   tabScreenOptionsFrom,
@@ -12,6 +11,7 @@ import {
 import { BrandLogo } from '@/ui';
 
 import { BAR_TEST_IDS, BrandTabBar } from './BrandTabBar';
+import { TAB_TITLE_KEYS } from './tabTitles';
 
 export { ErrorBoundary } from '@/ui/errors';
 
@@ -32,14 +32,12 @@ export function TabsLayout() {
     <Tabs
       backBehavior="none"
       screenOptions={screenOptions}
-      // A screen pushed over the tabs names its back arrow after the tab in front.
-      screenLayout={liftTitle}
       tabBar={(props) => <BrandTabBar {...props} />}
     >
       <Tabs.Screen
         name="index"
         options={{
-          title: t('shell.tabs.home'),
+          title: t(TAB_TITLE_KEYS.index),
           headerTitle: HomeHeaderTitle,
           ...LEFT_ALIGNED_HEADER,
           headerRight: HomeHeaderButtons,
@@ -48,11 +46,11 @@ export function TabsLayout() {
       />
       <Tabs.Screen
         name="orders"
-        options={{ title: t('shell.tabs.orders'), tabBarButtonTestID: BAR_TEST_IDS.orders }}
+        options={{ title: t(TAB_TITLE_KEYS.orders), tabBarButtonTestID: BAR_TEST_IDS.orders }}
       />
       <Tabs.Screen
         name="account"
-        options={{ title: t('shell.tabs.account'), tabBarButtonTestID: BAR_TEST_IDS.account }}
+        options={{ title: t(TAB_TITLE_KEYS.account), tabBarButtonTestID: BAR_TEST_IDS.account }}
       />
     </Tabs>
   );
