@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { signedInAs } from './session';
 
 // The screen in front: inactive tabs and screens under a pushed one stay in
 // the page, hidden, so every look goes through what is visible.
@@ -113,4 +114,37 @@ test('a web link opens in a tab of its own, cut off from the app, which stays wh
   expect(await tab.evaluate(() => window.opener)).toBeNull();
   await expect(page).toHaveURL(/\/$/);
   await expect(shown(page, 'scn05.screen')).toBeVisible();
+});
+
+// Returned without handing the items back: its banner offers help.
+const RETURNED = 'VX25-100110';
+
+test('every back arrow is named after the screen beneath it, never after a route', async ({
+  page,
+  request,
+}) => {
+  await signedInAs(page, request, '01711000001');
+  const backArrow = () => page.getByRole('link', { name: /back$/i }).locator('visible=true');
+
+  await page.goto('/');
+  await expect(shown(page, 'scn05.screen')).toBeVisible();
+  await shown(page, 'shell.tab.cart').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(backArrow()).toHaveAccessibleName('Home, back');
+  await page.goBack();
+
+  await shown(page, 'shell.tab.orders').click();
+  const orders = shown(page, 'scn15.screen');
+  await orders.getByTestId('scn15.segment.closed').click();
+  await orders.getByTestId(`scn15.order.${RETURNED}`).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${RETURNED}$`));
+  await expect(backArrow()).toHaveAccessibleName('Orders, back');
+
+  // The help screens are a stack of their own: their first looks past it to the order.
+  await shown(page, 'scn14.closedWithoutHandover.action').click();
+  await expect(page).toHaveURL(/\/help\/tickets\/new/);
+  await expect(backArrow()).toHaveAccessibleName(`Order ${RETURNED}, back`);
+  await backArrow().click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${RETURNED}$`));
+  await expect(backArrow()).toHaveAccessibleName('Orders, back');
 });

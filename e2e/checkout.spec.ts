@@ -1,9 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { priceEntryOf, shown, standIn } from './checkoutSteps';
+import { continueFromSchedule, priceEntryOf, shown, standIn } from './checkoutSteps';
 import { expect, test } from './fixtures';
 import { signedInAs } from './session';
-import { lastCode, sendCode } from './signInSteps';
+import { signInHere } from './signInSteps';
 
 // Served default address, five open orders.
 const NUSRAT = '01711000001';
@@ -71,16 +71,44 @@ test('signed out: an estimate, a coupon that asks to sign in, and after sign-in 
 
   await cart.getByTestId('scn07.continue').click();
   await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Fcart$/);
-  await sendCode(page, SADIA);
-  const code = shown(page, 'scn03.code');
-  await expect(code).toBeVisible();
-  await code.fill(await lastCode(SADIA));
+  await signInHere(page, SADIA);
 
   await expect(page).toHaveURL(/\/cart$/);
   const back = shown(page, 'scn07.screen');
   await expect(back.getByTestId('scn07.coupon.status')).toHaveText('Coupon SAVE10 applied');
   await expect(back.getByTestId('scn07.bill.couponDiscount')).toBeVisible();
   await expect(back.getByTestId(`scn07.line.${shirt}`)).toBeVisible();
+});
+
+test('signed out from the prices to the cart, signed in on Continue: one cart, before and after the order is placed', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('vx-public\\prefs.onboardingSeen', 'true');
+  });
+  const suit = await priceEntryOf('MALE', 'Suit (2 pieces)', 'DRY_CLEAN');
+  await addFromPrices(page, 'category=MALE&service=DRY_CLEAN', suit);
+  await openCartFromPrices(page, 1);
+  await shown(page, 'scn07.screen').getByTestId('scn07.continue').click();
+  await expect(page).toHaveURL(/\/sign-in\?returnTo=%2Fcart$/);
+  await signInHere(page, NUSRAT);
+
+  // Back down to the cart that asked for the sign-in, not a second one over it.
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByTestId('scn02.screen')).toHaveCount(0);
+  await expect(page.getByTestId('scn07.screen')).toHaveCount(1);
+  const cart = shown(page, 'scn07.screen');
+  await expect(cart.getByTestId('scn07.continue')).toBeEnabled();
+  await cart.getByTestId('scn07.continue').click();
+  const review = await continueFromSchedule(page);
+  await review.getByTestId('scn11.place').click();
+  const sheet = page.getByTestId('scn11.success');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('scn11.success.close').click();
+  await expect(shown(page, 'scn14.screen')).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).locator('visible=true').first().click();
+  await expect(shown(page, 'scn05.screen')).toBeVisible();
+  expect(await page.getByTestId('scn07.screen').count()).toBeLessThanOrEqual(1);
 });
 
 test('signed in: through the pickup time to the review; a window filled meanwhile is dropped on refresh', async ({

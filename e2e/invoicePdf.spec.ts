@@ -2,13 +2,13 @@
 // into the browser, writes each seeded invoice in both languages; Chromium
 // prints it to PDF at the page size the document asks for; poppler reads the
 // pages back. No screen shows invoices yet, so this walks the document alone.
-import { spawnSync } from 'node:child_process';
 import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 
 import type { Invoice } from '../server/api/invoice';
 import type { OrderList } from '../server/api/orders';
 import { expect, test } from './fixtures';
 import { loadPageModule } from './pageModule';
+import { layoutFaults, pdfLines, run, type TableText } from './pdfLayout';
 import { LOCALAPI_ORIGIN } from './ports';
 import { signInThroughStandIn } from './session';
 
@@ -18,6 +18,11 @@ type WithBuilder = Window & { invoiceBuilder: Builder };
 const API = `${LOCALAPI_ORIGIN}/api/v1`;
 const NUSRAT = '01711000001';
 const UNPRINTABLE_BARCODE = 'VX25-100107';
+// The stand-in's invoices with words too long for their column and an
+// estimate of many lines.
+const LONG_WORDS = 'VX25-100103';
+const LONG_ESTIMATE = 'VX25-123456';
+const A4_WIDTH_PT = 595;
 
 // The printable width of A4 with the document's 14 mm margins, in CSS pixels,
 // and what one CSS pixel is on the PDF page, in points.
@@ -25,17 +30,6 @@ const MM_PX = 96 / 25.4;
 const MARGIN_PT = (14 * 72) / 25.4;
 const PRINTABLE_WIDTH_PX = Math.floor((210 - 2 * 14) * MM_PX);
 const PT_PER_PX = 72 / 96;
-
-function run(command: string, args: string[]): string {
-  const result = spawnSync(command, args, { encoding: 'utf8' });
-  if (result.error) {
-    throw new Error(
-      `${command} is missing (apt-get install poppler-utils): ${result.error.message}`,
-    );
-  }
-  if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr}`);
-  return result.stdout;
-}
 
 /** Every page's size in points, rounded, as pdfinfo reads it. */
 function pageSizes(pdfPath: string): string[] {
@@ -112,6 +106,38 @@ test('the seeded invoices print as A4 PDFs in both languages, with the barcode w
       const sizes = pageSizes(pdfPath);
       expect(sizes.length, `${name} pages`).toBeGreaterThan(0);
       expect(new Set(sizes), `${name} page size`).toEqual(new Set(['595 x 842']));
+      // Wrapped, never widened: the page keeps its scale and every column,
+      // and no row or table heading is torn from its rows by a page break.
+      const tables = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('table'), (table) => ({
+          caption: table.caption?.textContent ?? '',
+          headers: Array.from(table.tHead?.rows[0]?.cells ?? [], (cell) => cell.textContent ?? ''),
+          rows: Array.from(table.tBodies[0]?.rows ?? [], (row) =>
+            Array.from(row.cells, (cell) => cell.textContent ?? ''),
+          ),
+        })),
+      );
+      expect
+        .soft(
+          layoutFaults(pdfLines(pdfPath), tables satisfies TableText[], {
+            width: A4_WIDTH_PT,
+            margin: MARGIN_PT,
+            title: await page.evaluate(() => {
+              const range = document.createRange();
+              range.selectNodeContents(document.querySelector('h1') as HTMLElement);
+              return { text: range.toString(), widthPx: range.getBoundingClientRect().width };
+            }),
+          }),
+          `${name} layout`,
+        )
+        .toEqual([]);
+      if (orderNumber === LONG_ESTIMATE) expect(sizes.length, name).toBeGreaterThanOrEqual(3);
+      if (orderNumber === LONG_WORDS) {
+        const longest = await page.evaluate(() =>
+          Math.max(...document.body.innerText.split(/\s+/).map((word) => word.length)),
+        );
+        expect(longest, `${name} carries its long words`).toBeGreaterThanOrEqual(80);
+      }
       const gray = firstPageGray(pdfPath, testInfo.outputPath(`${name}.png`));
       expect([gray.width, gray.height]).toEqual([595, 842]);
 

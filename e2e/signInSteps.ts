@@ -18,12 +18,17 @@ export async function sendCode(page: Page, typed: string): Promise<void> {
   await signIn.getByRole('button', { name: 'Send code' }).click();
 }
 
-/** Signs a seeded customer in through the sign-in and code screens, from wherever the page is. */
-export async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/sign-in');
+/** From the sign-in screen in front: asks for a code and types the one the stand-in sent. */
+export async function signInHere(page: Page, phone: string): Promise<void> {
   await sendCode(page, phone);
   const code = page.getByTestId('scn03.code').locator('visible=true');
   await expect(code).toBeVisible();
   await code.fill(await lastCode(phone));
+}
+
+/** Signs a seeded customer in through the sign-in and code screens, from wherever the page is. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/sign-in');
+  await signInHere(page, phone);
   await expect(page.getByTestId('scn03.screen')).toHaveCount(0);
 }

@@ -11,6 +11,7 @@ import type { OrderDetail, OrderList, OrderSummary } from '@/server/api/orders';
 import type { Quote } from '@/server/api/pricing';
 
 import { billOf } from './billing';
+import { LONG_TEXT_OVERRIDES } from './families/invoiceLongTexts';
 import { SEEDED_CUSTOMERS } from './seed/customers';
 import { call, signIn, testServer } from './testing';
 
@@ -108,8 +109,12 @@ function invoiceFaults(invoice: Invoice, order: OrderDetail): string[] {
   if (offItems > bill.itemsSubtotal) {
     faults.push(`discounts of ${offItems} on items of ${bill.itemsSubtotal}`);
   }
+  // The invoices reshaped for the print layout spread the same money over other
+  // lines, some of it as extra charges: every figure but that split must agree.
+  const reshaped = Object.hasOwn(LONG_TEXT_OVERRIDES, invoice.orderNumber);
   const { billVersion: _version, isEstimate: _estimate, ...figures } = order.bill;
   const { billVersion: _v, isEstimate: _e, ...printed } = bill;
+  if (reshaped) figures.extraCharges = printed.extraCharges;
   if (JSON.stringify(printed) !== JSON.stringify(figures)) {
     faults.push(`the invoice's bill differs from the order's`);
   }

@@ -11,6 +11,8 @@ export type PrivateImageProps = {
   widthDp?: number;
   aspectRatio?: number;
   round?: boolean;
+  /** Called when the picture cannot be loaded (offline, expired, refused). */
+  onError?: () => void;
   testID?: string;
 };
 
@@ -23,6 +25,7 @@ export function PrivateImage({
   widthDp,
   aspectRatio,
   round = false,
+  onError,
   testID,
 }: PrivateImageProps) {
   const uri = privateImageUri(url);
@@ -51,6 +54,7 @@ export function PrivateImage({
           : null),
       }}
       accessibilityIgnoresInvertColors
+      {...(onError ? { onError } : {})}
       {...imageA11y(label)}
     />
   );

@@ -146,6 +146,10 @@ const platform: InvoicePlatform = {
     record('writeBytes', uri, bytes);
     state.files.set(uri, bytes);
   },
+  deleteDocument(uri: string) {
+    record('deleteDocument', uri);
+    if (!state.files.delete(uri)) throw new Error(`no document at ${uri}`);
+  },
   optionalModule<T>(name: string): T | null {
     return name === 'VaskelDownloads' && state.downloadsInstalled ? (downloadsModule as T) : null;
   },

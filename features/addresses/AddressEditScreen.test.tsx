@@ -251,6 +251,41 @@ describe('errors land at their fields', () => {
     expect(screen.getByTestId('scn09.district.error')).toHaveTextContent('Choose a district');
   });
 
+  test('a label this build does not know: the label field says so, the form scrolls to it, a chip mends it', async () => {
+    const book = serveAddressBook(server, [
+      sampleAddress({ label: 'WORK' as Address['label'], isDefault: true }),
+    ]);
+    await openAddresses(EDIT_URL);
+    await formShown();
+    for (const choice of ['HOME', 'OFFICE', 'OTHER']) {
+      expect(screen.getByTestId(`scn09.label.${choice}`).props['aria-checked']).not.toBe(true);
+    }
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    try {
+      act(() =>
+        fireEvent(screen.getByTestId('scn09.label'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 16, width: 320, height: 48 } },
+        }),
+      );
+      await save();
+      await until(() =>
+        expect(screen.getByTestId('scn09.label.error')).toHaveTextContent(
+          'Please check this field',
+        ),
+      );
+      expect(scrollTo).toHaveBeenCalledWith({ y: 16, animated: true });
+    } finally {
+      scrollTo.mockRestore();
+    }
+    expect(book.bodies).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('scn09.label.OFFICE'));
+    await until(() => expect(screen.queryByTestId('scn09.label.error')).toBeNull());
+    await save();
+    await until(() => expect(book.bodies).toHaveLength(1));
+    expect(book.bodies[0]!.body).toMatchObject({ label: 'OFFICE', labelText: null });
+  });
+
   test.each([
     ['every complaint has its field: no banner', ['/contactPhone', '/upazilaId'], false],
     ['one names no field: the banner too', ['/contactPhone', '/building'], true],

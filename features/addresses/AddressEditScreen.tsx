@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useController, useWatch, type Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
@@ -97,6 +97,56 @@ function ContactPhoneField({ control }: { control: Control<AddressForm> }) {
       error={validationMessage(t, fieldState.error)}
       testID="scn09.contactPhone"
     />
+  );
+}
+
+// The label chips as one form field. A label this build does not know (a
+// newer server's "WORK") selects no chip and fails its rule: the complaint
+// shows under the chips, and the form's focus on its first failing field
+// scrolls the screen up to them, since chips take no keyboard focus.
+function LabelField({
+  control,
+  screenRef,
+}: {
+  control: Control<AddressForm>;
+  screenRef: RefObject<ScreenHandle | null>;
+}) {
+  const t = useT();
+  const { field, fieldState } = useController({ control, name: 'label' });
+  const y = useRef<number | null>(null);
+  const { ref } = field;
+  useEffect(() => {
+    ref({
+      focus: () => {
+        if (y.current !== null) screenRef.current?.scrollTo(y.current);
+      },
+    });
+  }, [ref, screenRef]);
+  const error = validationMessage(t, fieldState.error);
+  return (
+    <View
+      style={styles.block}
+      onLayout={(event) => {
+        y.current = event.nativeEvent.layout.y;
+      }}
+    >
+      <ChipGroup accessibilityLabel={t('addresses.form.label')} testID="scn09.label">
+        {ADDRESS_LABELS.map((choice) => (
+          <Chip
+            key={choice}
+            label={t(`addresses.label.${choice}`)}
+            selected={field.value === choice}
+            onPress={() => field.onChange(choice)}
+            testID={`scn09.label.${choice}`}
+          />
+        ))}
+      </ChipGroup>
+      {error === undefined ? null : (
+        <Text variant="caption" tone="danger" testID="scn09.label.error">
+          {error}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -306,19 +356,7 @@ function AddressEditForm({ addressId, fill }: { addressId: string | null; fill: 
           />
         </View>
       ) : null}
-      <ChipGroup accessibilityLabel={t('addresses.form.label')} testID="scn09.label">
-        {ADDRESS_LABELS.map((choice) => (
-          <Chip
-            key={choice}
-            label={t(`addresses.label.${choice}`)}
-            selected={label === choice}
-            onPress={() =>
-              form.setValue('label', choice, { shouldDirty: true, shouldValidate: submitted })
-            }
-            testID={`scn09.label.${choice}`}
-          />
-        ))}
-      </ChipGroup>
+      <LabelField control={form.control} screenRef={screenRef} />
       {label === 'OTHER' ? (
         <FormTextField
           name="labelText"

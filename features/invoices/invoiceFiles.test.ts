@@ -67,6 +67,7 @@ async function until(condition: () => boolean): Promise<void> {
 
 // Every temporary file gone: nothing of the invoice is left in the cache.
 const cacheFiles = () => fake.files.filter((uri) => uri.startsWith(FAKE_CACHE));
+const pickedFiles = () => fake.files.filter((uri) => uri.startsWith(FAKE_PICKED_FOLDER));
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -322,16 +323,32 @@ describe('saveInvoicePdf', () => {
     expect(cacheFiles()).toEqual([]);
   });
 
-  it.each(['createDocument', 'writeBytes'] as const)(
-    'passes a failing %s on and still deletes the temporary PDF',
+  it.each(['createDocument', 'readBytes', 'writeBytes'] as const)(
+    'passes a failing %s on and leaves no file behind, so a retry keeps the plain name',
     async (op) => {
       const failure = new Error(`${op} failed`);
       fake.failNext(op, failure);
       fake.answerPicker({ kind: 'picked', uri: FAKE_PICKED_FOLDER });
       expect(await saveInvoicePdf('ord_1', 'en').catch((error: unknown) => error)).toBe(failure);
       expect(cacheFiles()).toEqual([]);
+      expect(pickedFiles()).toEqual([]);
+
+      fake.answerPicker({ kind: 'picked', uri: FAKE_PICKED_FOLDER });
+      await expect(saveInvoicePdf('ord_1', 'en')).resolves.toEqual({
+        location: 'folder',
+        name: 'INV-VX25-123456.pdf',
+      });
     },
   );
+
+  it('still shows the write failure when the half-made document cannot be deleted', async () => {
+    const failure = new Error('write failed');
+    fake.failNext('writeBytes', failure);
+    fake.failNext('deleteDocument', new Error('provider gone'));
+    fake.answerPicker({ kind: 'picked', uri: FAKE_PICKED_FOLDER });
+    expect(await saveInvoicePdf('ord_1', 'en').catch((error: unknown) => error)).toBe(failure);
+    expect(cacheFiles()).toEqual([]);
+  });
 });
 
 describe('clean-up', () => {

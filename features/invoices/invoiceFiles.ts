@@ -110,7 +110,18 @@ export async function saveInvoicePdf(
     // so the customer hears that saving did not work.
     if (picked.kind === 'dismissed') throw new SaveCancelledError();
     const document = invoicePlatform.createDocument(picked.uri, name, PDF_MIME);
-    invoicePlatform.writeBytes(document.uri, await invoicePlatform.readBytes(pdf));
+    try {
+      invoicePlatform.writeBytes(document.uri, await invoicePlatform.readBytes(pdf));
+    } catch (error) {
+      // An empty document would stay in the customer's folder and push the
+      // next try to a numbered name beside it.
+      try {
+        invoicePlatform.deleteDocument(document.uri);
+      } catch {
+        // The customer still hears about the failure that matters.
+      }
+      throw error;
+    }
     return { location: 'folder', name: document.name };
   } finally {
     removeQuietly(pdf);

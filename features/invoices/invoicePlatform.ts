@@ -75,5 +75,10 @@ export const invoicePlatform: InvoicePlatform = {
   writeBytes(uri, bytes) {
     new File(uri).write(bytes);
   },
+  // Straight to the document: a picked folder's documents are not always
+  // visible to the existence check that remove() makes first.
+  deleteDocument(uri) {
+    new File(uri).delete();
+  },
   optionalModule: (name) => requireOptionalNativeModule(name),
 };

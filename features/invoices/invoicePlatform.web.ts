@@ -64,5 +64,6 @@ export const invoicePlatform: InvoicePlatform = {
   writeBytes: () => {
     throw unsupported();
   },
+  deleteDocument: () => {},
   optionalModule: () => null,
 };

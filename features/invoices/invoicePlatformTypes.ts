@@ -40,6 +40,8 @@ export type InvoicePlatform = {
   /** Creates a new document in a picked folder; the name is the one the folder gave it. */
   createDocument(folderUri: string, name: string, mimeType: string): CreatedDocument;
   writeBytes(uri: string, bytes: Uint8Array): void;
+  /** Deletes a document made by createDocument; throws when the folder refuses. */
+  deleteDocument(uri: string): void;
   /** A native module by name, or null when the app has none. */
   optionalModule<T>(name: string): T | null;
 };

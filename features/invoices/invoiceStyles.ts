@@ -19,6 +19,12 @@ const RULES = [
   '.row{display:flex;justify-content:space-between;gap:12px;padding:1px 0}',
   '.row dt{font-weight:600}',
   '.row dd{margin:0;text-align:right}',
+  // A word longer than its column (a name, a reference, an address typed
+  // without spaces) wraps inside its cell. Without this the table widens past
+  // the page, and the print engine shrinks the whole page or cuts the last
+  // columns off. Labels and amounts keep their words whole.
+  'dd,th,td,p,caption,h2,li{overflow-wrap:anywhere}',
+  'thead th,.num,[data-total] dd{overflow-wrap:normal}',
   '.strong{font-weight:700;border-top:1px solid #333}',
   'section{margin-top:14px}',
   'h2{font-size:12pt;margin:0 0 4px}',
@@ -26,6 +32,11 @@ const RULES = [
   'caption{text-align:left;font-weight:700;padding-bottom:4px}',
   'th,td{text-align:left;vertical-align:top;padding:3px 6px 3px 0;border-bottom:1px solid #ccc}',
   'tbody th{font-weight:400}',
+  // A row is never torn across pages, and a caption and the column headings
+  // never end a page without the first row under them.
+  'tr{break-inside:avoid;page-break-inside:avoid}',
+  'caption,thead{break-after:avoid;page-break-after:avoid}',
+  'tbody tr:first-child{break-before:avoid;page-break-before:avoid}',
   '.num{text-align:right}',
   '.small{font-size:9pt;color:#444}',
   '.block{display:block}',

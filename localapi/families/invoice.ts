@@ -11,6 +11,7 @@ import { notFound, requestLang } from '../problems';
 import { SIGNED_IN, signedIn } from '../routes';
 import type { State, StoredOrder } from '../state';
 import type { World } from '../world';
+import { LONG_TEXT_OVERRIDES } from './invoiceLongTexts';
 
 const invoiceArea = (area: OrderArea): InvoiceArea => ({
   nameEn: area.nameEn,
@@ -81,10 +82,12 @@ export function invoiceOf(
   now: number,
 ): Invoice {
   const invoice = plainInvoiceOf(state, stored, language, now);
-  const override = Object.hasOwn(INVOICE_OVERRIDES, invoice.orderNumber)
-    ? INVOICE_OVERRIDES[invoice.orderNumber]
-    : undefined;
-  return billed(override ? override(invoice) : invoice);
+  const overridden = [INVOICE_OVERRIDES, LONG_TEXT_OVERRIDES].reduce(
+    (shown, overrides) =>
+      Object.hasOwn(overrides, shown.orderNumber) ? overrides[shown.orderNumber]!(shown) : shown,
+    invoice,
+  );
+  return billed(overridden);
 }
 
 // The invoice's own lines, coupon and discounts make its bill and what is due.

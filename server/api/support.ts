@@ -2,6 +2,7 @@
 import { z } from 'zod';
 
 import {
+  BilingualLabelSchema,
   cursorPageSchema,
   id,
   int,
@@ -41,6 +42,9 @@ const ticketSummaryShape = {
   category: TicketCategorySchema,
   subject: z.string(),
   status: TicketStatusSchema,
+  /** The server's own words for a category or status this build may not know. */
+  categoryLabel: z.optional(BilingualLabelSchema),
+  statusLabel: z.optional(BilingualLabelSchema),
   order: z.nullable(TicketOrderRefSchema),
   createdAt: isoDateTime,
   updatedAt: isoDateTime,

@@ -2,10 +2,12 @@ import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 
+import { useT } from '@/foundation/i18n';
 import { completeBoot, isBootComplete, runBoot } from '@/shell/boot/boot';
 import { useFocusedRouteTracker } from '@/shell/links/incoming';
 import { installSystemLinkDelivery } from '@/shell/links/systemLinkDelivery';
 import { RestartPrompt } from '@/shell/updates/RestartPrompt';
+import { tabsTitleKey } from '@/shell/tabs/tabTitles';
 import { useUpdateRequiredRedirect } from '@/shell/version/useUpdateRequiredRedirect';
 import { startVersionGateLifecycle } from '@/shell/version/versionGate';
 import { ToastHost, registerScreenBanners } from '@/ui';
@@ -26,6 +28,7 @@ export function RootNavigator() {
   const stackOptions = useStackScreenOptions();
   const navigationTheme = useNavigationTheme();
   const { dark } = useTheme();
+  const t = useT();
   // A second mount after boot starts done, so it redirects at once.
   const [bootDone, setBootDone] = useState(isBootComplete);
   // Boot itself places the first screen of a blocked app; after that a block
@@ -61,7 +64,10 @@ export function RootNavigator() {
     <NavigationThemeProvider value={navigationTheme}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <Stack screenOptions={{ ...stackOptions, headerShown: true }}>
-        <Stack.Screen name="(tabs)" options={OWN_STACK} />
+        <Stack.Screen
+          name="(tabs)"
+          options={({ route }) => ({ ...OWN_STACK, title: t(tabsTitleKey(route)) })}
+        />
         <Stack.Screen name="prices" />
         <Stack.Screen name="(auth)" options={OWN_STACK} />
         <Stack.Screen name="welcome" options={OWN_STACK} />

@@ -11,6 +11,7 @@ import {
 import { BrandLogo } from '@/ui';
 
 import { BAR_TEST_IDS, BrandTabBar } from './BrandTabBar';
+import { TAB_TITLE_KEYS } from './tabTitles';
 
 export { ErrorBoundary } from '@/ui/errors';
 
@@ -36,7 +37,7 @@ export function TabsLayout() {
       <Tabs.Screen
         name="index"
         options={{
-          title: t('shell.tabs.home'),
+          title: t(TAB_TITLE_KEYS.index),
           headerTitle: HomeHeaderTitle,
           ...LEFT_ALIGNED_HEADER,
           headerRight: HomeHeaderButtons,
@@ -45,11 +46,11 @@ export function TabsLayout() {
       />
       <Tabs.Screen
         name="orders"
-        options={{ title: t('shell.tabs.orders'), tabBarButtonTestID: BAR_TEST_IDS.orders }}
+        options={{ title: t(TAB_TITLE_KEYS.orders), tabBarButtonTestID: BAR_TEST_IDS.orders }}
       />
       <Tabs.Screen
         name="account"
-        options={{ title: t('shell.tabs.account'), tabBarButtonTestID: BAR_TEST_IDS.account }}
+        options={{ title: t(TAB_TITLE_KEYS.account), tabBarButtonTestID: BAR_TEST_IDS.account }}
       />
     </Tabs>
   );

@@ -1,6 +1,6 @@
 // The gate against the real transport, the real query cache and a loopback
 // server: what moves it, what does not, and how often it asks.
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { prefs } from '@/foundation/storage';
 import { api, type CallInit } from '@/server/api/api';
@@ -163,6 +163,44 @@ describe('refreshVersionSettings', () => {
     answerSettings(settings(limits(10, 30)));
     await gate.refreshVersionSettings();
     expect(gate.shouldRecheck(T0 + 2000)).toBe(false);
+  });
+
+  it('keeps its own answer when a screen reading the settings leaves mid-fetch', async () => {
+    client.setQueryData(qk.public.settings(), settings(limits(25, 30)));
+    gate.initVersionGate();
+    expect(gate.isVersionBlocked()).toBe(true);
+    let arrived: () => void = () => undefined;
+    const requestArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let asked = 0;
+    let releaseFirst: () => void = () => undefined;
+    server.route('GET', SETTINGS_PATH, () => {
+      asked += 1;
+      arrived();
+      // The screen's answer comes only after it has left.
+      return asked === 1
+        ? new Promise((resolve) => {
+            releaseFirst = () => resolve(json(200, settings(limits(10, 30))));
+          })
+        : json(200, settings(limits(10, 30)));
+    });
+    // A screen reading the settings, as home does, starts the fetch.
+    const screen = new QueryObserver(client, {
+      queryKey: qk.public.settings(),
+      queryFn: ({ signal }) => api.settings.public({ signal }),
+      staleTime: 0,
+    });
+    const leave = screen.subscribe(() => undefined);
+    await requestArrived;
+    const refreshed = gate.refreshVersionSettings();
+    // Replaced by update-required: its leaving cancels the shared fetch.
+    leave();
+    await refreshed;
+    releaseFirst();
+    expect(asked).toBe(2);
+    expect(gate.isVersionBlocked()).toBe(false);
+    expect(client.getQueryData(qk.public.settings())).toMatchObject(limits(10, 30));
   });
 
   it('calls the endpoint directly when there is no cache to go through', async () => {

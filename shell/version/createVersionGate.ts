@@ -176,22 +176,14 @@ export function createVersionGate(deps: VersionGateDeps) {
     }
   }
 
+  // The gate's own request, stored for every reader, never one it shares
+  // with a screen: a screen that leaves cancels a shared fetch and the
+  // cache's old copy comes back in its place (home replaced by
+  // update-required at start-up would keep the old minimum in force).
   async function fetchSettings(): Promise<unknown> {
-    const client = deps.queryClient();
-    const call = (signal?: AbortSignal) =>
-      deps.fetchSettings(
-        signal ? { signal, timeoutMs: SETTINGS_TIMEOUT_MS } : { timeoutMs: SETTINGS_TIMEOUT_MS },
-      );
-    if (client === undefined) return call();
-    return client.fetchQuery({
-      queryKey: SETTINGS_KEY,
-      queryFn: ({ signal }) => call(signal),
-      staleTime: 0,
-      retry: false,
-      // Offline, the fetch fails at once instead of waiting for the network,
-      // so the failed mark brings the next return to the foreground back here.
-      networkMode: 'always',
-    });
+    const answer = await deps.fetchSettings({ timeoutMs: SETTINGS_TIMEOUT_MS });
+    deps.queryClient()?.setQueryData(SETTINGS_KEY, answer);
+    return answer;
   }
 
   async function runRefresh(): Promise<void> {

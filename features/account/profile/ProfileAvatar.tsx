@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { privateImageUri } from '@/media/httpsUrl';
 import { PrivateImage } from '@/media';
 import type { CustomerAvatar } from '@/server/api/auth';
@@ -13,7 +15,7 @@ export type ProfileAvatarProps = {
   testID?: string;
 };
 
-/** The customer's photo, or the initials of the name when there is no usable photo. */
+/** The customer's photo, or the initials of the name when there is no usable or loadable photo. */
 export function ProfileAvatar({
   avatar,
   fullName,
@@ -21,14 +23,19 @@ export function ProfileAvatar({
   accessibilityLabel,
   testID,
 }: ProfileAvatarProps) {
-  if (avatar && privateImageUri(avatar.url) !== undefined) {
+  // A photo that does not load would leave an empty circle: the initials
+  // stand in until the profile brings another photo.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (avatar && privateImageUri(avatar.url) !== undefined && avatar.url !== failedUrl) {
+    const { url } = avatar;
     return (
       <PrivateImage
-        url={avatar.url}
+        url={url}
         widthDp={size}
         aspectRatio={1}
         round
         accessibilityLabel={accessibilityLabel}
+        onError={() => setFailedUrl(url)}
         testID={testID}
       />
     );

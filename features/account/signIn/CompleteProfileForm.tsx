@@ -22,6 +22,7 @@ import {
   type CompleteProfileMode,
   type CompleteProfileValues,
 } from './completeProfile';
+import { leaveSignInFor } from './leaveSignIn';
 
 export type CompleteProfileFormProps = { mode: CompleteProfileMode; returnTo?: string };
 
@@ -50,7 +51,7 @@ export function CompleteProfileForm({ mode, returnTo }: CompleteProfileFormProps
   const savingRef = useRef(false);
   const takeTicket = useScreenGuard();
 
-  const leave = () => router.replace(resolveReturnTo(returnTo));
+  const leave = () => leaveSignInFor(router, resolveReturnTo(returnTo));
 
   const showFailure = (error: unknown) => {
     if (

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import CompleteProfileRoute from '@/routes/(auth)/complete-profile';
@@ -23,6 +24,7 @@ const APP = {
   '(auth)/sign-in': () => <Text testID="signIn">sign in</Text>,
   'orders/[orderNumber]': () => <Text testID="order">order</Text>,
   'checkout/review': () => <Text testID="review">review</Text>,
+  cart: () => <Text testID="cart">cart</Text>,
 };
 const ME = '/api/v1/me';
 
@@ -88,6 +90,18 @@ test('saved on the way to checkout, it sends the name only and goes on to the re
   expect(writes.map((r) => JSON.parse(r.body))).toEqual([{ fullName: 'Rahim Uddin' }]);
   expect(view.getPathname()).toBe('/checkout/review');
   expect(toast.getCurrent()?.message).toBe('Your profile has been saved.');
+});
+
+test('saved for the cart that asked for a sign-in, it goes back down to that cart', async () => {
+  const view = await open('/cart');
+  act(() => router.push('/complete-profile?mode=checkout&returnTo=%2Fcart'));
+  await settle();
+  fireEvent.changeText(screen.getByTestId('scn04.fullName'), 'Rahim Uddin');
+  fireEvent.press(screen.getByTestId('scn04.save'));
+  await settleNetwork();
+  expect(view.getPathname()).toBe('/cart');
+  const stack = view.getRouterState()?.routes[0]?.state?.routes ?? [];
+  expect(stack.map((route) => route.name)).toEqual(['cart']);
 });
 
 test.each([

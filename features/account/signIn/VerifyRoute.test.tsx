@@ -53,6 +53,8 @@ const APP = {
   '(auth)/verify': VerifyRoute,
   '(auth)/complete-profile': () => <Text testID="completeProfile">complete profile</Text>,
   orders: () => <Text testID="orders">orders</Text>,
+  prices: () => <Text testID="prices">prices</Text>,
+  cart: () => <Text testID="cart">cart</Text>,
   'orders/[orderNumber]': () => <Text testID="order">order</Text>,
   help: () => <Text testID="help">help</Text>,
   'account/change-phone': () => <Text testID="changePhone">change phone</Text>,
@@ -217,6 +219,22 @@ describe('signing in with the code', () => {
     expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'cus_1' });
     expect(view.getPathnameWithParams()).toBe(expected);
     expect(authFlowStore.current()).toBeNull();
+  });
+
+  it('back to a screen that lies beneath sign-in, the customer returns to it rather than opening a second copy', async () => {
+    server.route('POST', VERIFY, () => json(200, verifyAnswer({ profileComplete: true }, false)));
+    const view = await open('/prices');
+    act(() => router.push('/cart'));
+    act(() => router.push('/sign-in?returnTo=%2Fcart'));
+    authFlowStore.start('LOGIN', PHONE, OTP, { returnTo: '/cart' });
+    act(() => router.push('/verify?purpose=LOGIN'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('scn03.code'), '123456');
+    await settleNetwork();
+
+    expect(view.getPathname()).toBe('/cart');
+    const stack = view.getRouterState()?.routes[0]?.state?.routes ?? [];
+    expect(stack.map((route) => route.name)).toEqual(['prices', 'cart']);
   });
 
   it('a new code renews the flow from its answer and keeps the number and the way back', async () => {

@@ -5,6 +5,7 @@ import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 import { authFlowStore, type AuthFlow, type OtpInfo } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
 import { completeSignIn } from './completeSignIn';
+import { leaveSignInFor } from './leaveSignIn';
 import { buildLoginVerifyBody, isCodeError } from './loginVerify';
 import { useRequestOtp, useVerifyOtp, type VerifyResult } from './otpHooks';
 
@@ -30,7 +31,7 @@ export function useLoginVerify(flow: AuthFlow) {
     authFlowStore.clear();
     // The sign-in itself changes who is signed in, so only the screen is asked:
     // a customer who went back and opened another screen stays there.
-    if (ticket.screenInFront()) router.replace(href);
+    if (ticket.screenInFront()) leaveSignInFor(router, href);
     return { kind: 'done' };
   };
 

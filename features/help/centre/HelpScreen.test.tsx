@@ -145,6 +145,34 @@ describe('signed in', () => {
     await until(() => view.getPathname() === '/help/tickets/ST25-200001');
   });
 
+  it("names a topic or status this build does not know by the server's text, else a neutral word", async () => {
+    const unknown = { category: 'DELIVERY', status: 'ON_HOLD' } as const;
+    server.route('GET', TICKETS, () =>
+      json(
+        200,
+        pageOf([
+          {
+            ...ticketSummary(1),
+            ...unknown,
+            categoryLabel: { en: 'Delivery', bn: 'ডেলিভারি' },
+            // A label without this language's text falls back to the other one.
+            statusLabel: { en: '', bn: 'স্থগিত' },
+          },
+          { ...ticketSummary(2), ...unknown },
+        ]),
+      ),
+    );
+    await openHelp('/help');
+    await until(() => screen.queryByTestId('scn24.ticket.ST25-200002') !== null);
+    const labelled = screen.getByTestId('scn24.ticket.ST25-200001');
+    expect(labelled).toHaveTextContent(/ST25-200001 · Delivery/);
+    expect(labelled).toHaveTextContent(/স্থগিত/);
+    const bare = screen.getByTestId('scn24.ticket.ST25-200002');
+    expect(bare).toHaveTextContent(/ST25-200002 · General/);
+    expect(bare).toHaveTextContent(/Updated/);
+    expect(screen.queryByText(/support\./)).toBeNull();
+  });
+
   it('shows the empty state, and the error view with a retry that asks again', async () => {
     let fail = true;
     server.route('GET', TICKETS, () => (fail ? problem(404, 'NOT_FOUND') : json(200, pageOf([]))));

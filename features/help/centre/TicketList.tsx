@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useT } from '@/foundation/i18n';
+import { useLang, useT } from '@/foundation/i18n';
 import type { TicketSummary } from '@/server/api/support';
 import { isValidParam, navParams, routes } from '@/shell/links/routes';
 import { Button, Divider, EmptyState, ListRow, Skeleton } from '@/ui';
@@ -11,6 +11,7 @@ import { spacing } from '@/ui/theme/tokens';
 
 import { TicketStatusChip } from '../tickets/TicketStatusChip';
 import { useTickets } from '../tickets/ticketHooks';
+import { ticketCategoryText } from '../tickets/ticketTexts';
 import { HelpSection } from './HelpSection';
 
 const LOADING_ROWS = 2;
@@ -21,6 +22,7 @@ const styles = StyleSheet.create({ loading: { gap: spacing.sm } });
 /** "My requests": the signed-in customer's support requests and the way to a new one. */
 export function TicketList() {
   const t = useT();
+  const lang = useLang();
   const router = useRouter();
   const tickets = useTickets();
   const rows: TicketSummary[] = tickets.data?.pages.flatMap((page) => page.data) ?? [];
@@ -63,8 +65,13 @@ export function TicketList() {
               {index > 0 ? <Divider /> : null}
               <ListRow
                 title={ticket.subject}
-                subtitle={`${ticket.ticketNumber} · ${t(`support.category.${ticket.category}`)}`}
-                right={<TicketStatusChip status={ticket.status} />}
+                subtitle={`${ticket.ticketNumber} · ${ticketCategoryText(t, lang, ticket.category, ticket.categoryLabel)}`}
+                right={
+                  <TicketStatusChip
+                    status={ticket.status}
+                    {...(ticket.statusLabel ? { label: ticket.statusLabel } : {})}
+                  />
+                }
                 {...(openable
                   ? { onPress: () => router.push(routes.ticket(ticket.ticketNumber)) }
                   : {})}

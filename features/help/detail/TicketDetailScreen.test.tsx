@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { i18n, type Lang } from '@/foundation/i18n';
+import type { TicketDetail } from '@/server/api/support';
 import { queryClient } from '@/server/query';
 import { fakeImageManipulator as pictures } from '@/test/fakeImageManipulator';
 import { fakeImagePicker as picker } from '@/test/fakeImagePicker';
@@ -56,11 +58,12 @@ afterEach(async () => {
   await act(() => signOutForTest());
   queryClient.clear();
   toast.hide();
+  await act(() => i18n.changeLanguage('en'));
 });
 
-async function openTicket(over: Parameters<typeof ticketDetail>[0] = {}) {
+async function openTicket(over: Parameters<typeof ticketDetail>[0] = {}, lang: Lang = 'en') {
   desk = serveSupport(server, [ticketDetail(over)]);
-  const view = await openHelp(URL);
+  const view = await openHelp(URL, { signedIn: 'c1' }, lang);
   await until(() => screen.queryByTestId('scn25.ticketNumber') !== null);
   return view;
 }
@@ -130,6 +133,28 @@ test('shows the facts, the opening message and the thread by author', async () =
   fireEvent.press(screen.getByTestId('scn25.order'));
   await until(() => screen.queryByText('order') !== null);
 });
+
+test.each([
+  ['en', {}, 'Topic: General', 'Updated'],
+  ['bn', {}, 'বিষয়: সাধারণ', 'হালনাগাদ'],
+  [
+    'bn',
+    { categoryLabel: { en: 'Delivery', bn: 'ডেলিভারি' }, statusLabel: { en: 'On hold', bn: '' } },
+    'বিষয়: ডেলিভারি',
+    'On hold',
+  ],
+] as const)(
+  'in %s, a topic and status this build does not know read %#',
+  async (lang, labels, topic, status) => {
+    await openTicket(
+      { category: 'DELIVERY', status: 'ON_HOLD', ...labels } as unknown as TicketDetail,
+      lang,
+    );
+    expect(screen.getByText(topic)).toBeTruthy();
+    expect(screen.getByTestId('scn25.status')).toHaveTextContent(status);
+    expect(screen.queryByText(/support\./)).toBeNull();
+  },
+);
 
 test('an order number the app cannot read shows no order link', async () => {
   await openTicket({ order: { id: ORDER_ID, orderNumber: 'VX25-1' } });

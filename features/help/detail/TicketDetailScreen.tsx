@@ -14,6 +14,7 @@ import { spacing } from '@/ui/theme/tokens';
 
 import { TicketStatusChip } from '../tickets/TicketStatusChip';
 import { useTicketByNumber } from '../tickets/ticketHooks';
+import { ticketCategoryText } from '../tickets/ticketTexts';
 import { ReplyBox } from './ReplyBox';
 import { replyOpen } from './replyRules';
 import { TicketMessageView } from './TicketMessageView';
@@ -49,12 +50,16 @@ function Loaded({ ticket }: { ticket: TicketDetail }) {
           <Heading level={1} testID="scn25.ticketNumber">
             {t('support.detail.title', { ticketNumber: ticket.ticketNumber })}
           </Heading>
-          <TicketStatusChip status={ticket.status} testID="scn25.status" />
+          <TicketStatusChip
+            status={ticket.status}
+            {...(ticket.statusLabel ? { label: ticket.statusLabel } : {})}
+            testID="scn25.status"
+          />
         </View>
         <Text weight="medium">{t('support.detail.subject', { subject: ticket.subject })}</Text>
         <Text tone="muted">
           {t('support.detail.categoryLine', {
-            category: t(`support.category.${ticket.category}`),
+            category: ticketCategoryText(t, lang, ticket.category, ticket.categoryLabel),
           })}
         </Text>
         <Text variant="caption" tone="muted">

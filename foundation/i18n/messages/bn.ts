@@ -1270,6 +1270,8 @@ export const MESSAGES_BN: MessageTable = {
       IN_PROGRESS: 'প্রক্রিয়াধীন',
       RESOLVED: 'সমাধান হয়েছে',
     },
+    unknownCategory: 'সাধারণ',
+    unknownStatus: 'হালনাগাদ',
     new: {
       title: 'যোগাযোগ করুন',
       intro: 'কী হয়েছে আমাদের জানান। আমরা সাধারণত এক কর্মদিবসের মধ্যে উত্তর দিই।',

@@ -1274,6 +1274,8 @@ export const MESSAGES_EN = {
       IN_PROGRESS: 'In progress',
       RESOLVED: 'Resolved',
     },
+    unknownCategory: 'General',
+    unknownStatus: 'Updated',
     new: {
       title: 'Contact us',
       intro: 'Tell us what happened. We usually reply within one working day.',
