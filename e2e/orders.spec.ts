@@ -145,8 +145,14 @@ test('moving a pickup: a window that filled up meanwhile goes, another one is ta
   await expect(screen.getByTestId('scn18.current')).toContainText('Current pickup:');
   await expect(screen.getByTestId('scn18.chooseSlot')).toBeVisible();
 
-  // The first free window of the day the picker opens on, other than the current pickup:
-  // on the pickup's own day (the afternoon, when today has no window left) it is offered too.
+  // The second open day, after today: its windows are all still ahead at any
+  // hour, so one stays free after the one filled below.
+  const laterDay = screen
+    .locator('[data-testid^="scn18.date."]:not([aria-disabled="true"])')
+    .nth(1);
+  await laterDay.click();
+  await expect(laterDay).toHaveAttribute('aria-checked', 'true');
+  // Its first free window other than the current pickup, which may fall on that day.
   const current = await pickupOf(request, NUSRAT, 'VX25-100101');
   const free = screen.locator(
     '[data-testid^="scn18.window."]:not([aria-disabled="true"]):not([aria-checked="true"])' +
