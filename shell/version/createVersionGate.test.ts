@@ -1,6 +1,6 @@
 // The gate against the real transport, the real query cache and a loopback
 // server: what moves it, what does not, and how often it asks.
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { prefs } from '@/foundation/storage';
 import { api, type CallInit } from '@/server/api/api';
@@ -163,6 +163,36 @@ describe('refreshVersionSettings', () => {
     answerSettings(settings(limits(10, 30)));
     await gate.refreshVersionSettings();
     expect(gate.shouldRecheck(T0 + 2000)).toBe(false);
+  });
+
+  it('lands even when a screen reading the settings goes away while it is on its way', async () => {
+    // The start showed a block from the kept settings, and the screen it left
+    // stopped reading them; the lowered minimum must still arrive.
+    client.setQueryData(qk.public.settings(), settings(limits(25, 30)));
+    gate.initVersionGate();
+    expect(gate.isVersionBlocked()).toBe(true);
+    let arrived: () => void = () => undefined;
+    const requestArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release: () => void = () => undefined;
+    server.route('GET', SETTINGS_PATH, () => {
+      arrived();
+      return new Promise((resolve) => {
+        release = () => resolve(json(200, settings(limits(10, 30))));
+      });
+    });
+    const refresh = gate.refreshVersionSettings();
+    await requestArrived;
+    const reader = new QueryObserver(client, { queryKey: qk.public.settings() });
+    const stopReading = reader.subscribe(() => undefined);
+    stopReading();
+    release();
+    await refresh;
+
+    expect(gate.isVersionBlocked()).toBe(false);
+    expect(client.getQueryData(qk.public.settings())).toMatchObject(limits(10, 30));
+    expect(gate.shouldRecheck(T0 + 1000)).toBe(false);
   });
 
   it('calls the endpoint directly when there is no cache to go through', async () => {

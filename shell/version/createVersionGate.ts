@@ -178,14 +178,14 @@ export function createVersionGate(deps: VersionGateDeps) {
 
   async function fetchSettings(): Promise<unknown> {
     const client = deps.queryClient();
-    const call = (signal?: AbortSignal) =>
-      deps.fetchSettings(
-        signal ? { signal, timeoutMs: SETTINGS_TIMEOUT_MS } : { timeoutMs: SETTINGS_TIMEOUT_MS },
-      );
+    const call = () => deps.fetchSettings({ timeoutMs: SETTINGS_TIMEOUT_MS });
     if (client === undefined) return call();
     return client.fetchQuery({
       queryKey: SETTINGS_KEY,
-      queryFn: ({ signal }) => call(signal),
+      // Without the cache's signal: a screen that stops reading the settings
+      // (the one a block redirects away from) would otherwise cancel the fetch,
+      // and a lowered minimum would never reach a blocked customer.
+      queryFn: () => call(),
       staleTime: 0,
       retry: false,
       // Offline, the fetch fails at once instead of waiting for the network,
