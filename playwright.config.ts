@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import { LOCALAPI_NOW } from './e2e/clock';
 import { E2E_PORTS } from './e2e/ports';
 
 // Journeys run one at a time: they share one stand-in service, which every
@@ -32,7 +33,8 @@ export default defineConfig({
       name: 'localapi',
       // The tsx binary itself, not npx: a stop signal must reach the server.
       command: 'node_modules/.bin/tsx localapi/main.ts',
-      env: { LOCALAPI_PORT: String(E2E_PORTS.api) },
+      // The journeys' hour (E2E_NOW, a fixed weekday morning unless told): see e2e/clock.ts.
+      env: { LOCALAPI_PORT: String(E2E_PORTS.api), LOCALAPI_NOW },
       wait: { stdout: /localapi listening on http:\/\/127\.0\.0\.1:\d+/ },
       port: E2E_PORTS.api,
       reuseExistingServer: false,

@@ -154,6 +154,10 @@ test('signed in: through the pickup time to the review; a window filled meanwhil
   await expect(again.getByTestId(windowTestId)).toHaveAttribute('aria-checked', 'true');
   await standIn('POST', '/__control/switches', { fullSlots: [{ date, windowId }] });
   await returnToForeground(page);
+  await expect(again.getByTestId('scn10.continue')).toBeDisabled();
+  // Late in the day the filled window was today's last, and the screen moved on
+  // to the next day with a free one: the customer goes back to its day.
+  await again.getByTestId(`scn10.date.${date}`).click();
   await expect(again.getByTestId(windowTestId)).toHaveAttribute('aria-disabled', 'true');
   await expect(again.getByTestId(windowTestId)).toContainText('Full');
   await expect(again.getByTestId(windowTestId)).not.toHaveAttribute('aria-checked', 'true');

@@ -6,7 +6,8 @@ const LOADS = 5;
 test('the first screen is drawn soon after navigation starts', async ({ freshPage }) => {
   const times: number[] = [];
   for (let load = 0; load < LOADS; load += 1) {
-    const page = await freshPage();
+    // The measurement reads the browser's real timers, not the journeys' clock.
+    const page = await freshPage({ ownClock: true });
     await markFirstScreen(page);
     await page.goto('/');
     times.push(await firstScreenMs(page));

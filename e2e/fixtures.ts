@@ -1,5 +1,5 @@
-// Every journey starts from a reset stand-in and a fresh browser context, and
-// fails on any error the page throws or logs. A failed journey keeps a
+// Every journey starts from a reset stand-in and a fresh browser context, both
+// on the journeys' clock (e2e/clock.ts), and fails on any error the page throws or logs. A failed journey keeps a
 // screenshot of each page and the page's console in e2e/results/.
 import { writeFile } from 'node:fs/promises';
 
@@ -12,6 +12,7 @@ import {
   type TestInfo,
 } from '@playwright/test';
 
+import { installJourneyClock } from './clock';
 import { LOCALAPI_ORIGIN } from './ports';
 
 export { expect };
@@ -24,6 +25,8 @@ type Watch = {
   owned: BrowserContext[];
   /** HTTP statuses the journey provokes on purpose; the browser logs each failed load. */
   expectedStatuses: Set<number>;
+  /** When the stand-in was reset (ms, this machine's clock): where the journeys' clock restarted. */
+  resetAt: number;
   watch(context: BrowserContext): void;
 };
 
@@ -33,13 +36,14 @@ const FAILED_LOAD = /^Failed to load resource: the server responded with a statu
 // The same for a load that got no answer at all (a dropped connection); it counts as status 0.
 const UNANSWERED_LOAD = /^Failed to load resource: net::ERR_[A-Z_]+$/;
 
-function createWatch(): Watch {
+function createWatch(resetAt: number): Watch {
   const watch: Watch = {
     log: [],
     problems: [],
     contexts: [],
     owned: [],
     expectedStatuses: new Set(),
+    resetAt,
     watch(context) {
       watch.contexts.push(context);
       context.on('console', (message) => {
@@ -107,10 +111,11 @@ export async function keepOffTheInternet(context: BrowserContext): Promise<void>
   );
 }
 
-/** Sets the stand-in back to its seed and clears its faults. */
-export async function resetStandIn(): Promise<void> {
+/** Sets the stand-in back to its seed and clears its faults; answers when (ms, Date.now()). */
+export async function resetStandIn(): Promise<number> {
   const response = await fetch(`${LOCALAPI_ORIGIN}/__control/reset`, { method: 'POST' });
   if (!response.ok) throw new Error(`stand-in reset answered ${response.status}`);
+  return Date.now();
 }
 
 // The options the configured context is made with, for the extra contexts a
@@ -146,16 +151,19 @@ type Fixtures = {
    * console error still fails it.
    */
   expectFailedLoads: (...statuses: number[]) => void;
-  /** A page in a context of its own, as on a browser that never opened the app. */
-  freshPage: () => Promise<Page>;
+  /**
+   * A page in a context of its own, as on a browser that never opened the app.
+   * `ownClock` leaves it on the browser's own timers, for a measurement of real time.
+   */
+  freshPage: (options?: { ownClock?: boolean }) => Promise<Page>;
 };
 
 export const test = base.extend<Fixtures>({
   pageWatch: [
     async ({ context }, use, testInfo) => {
-      await resetStandIn();
-      const watch = createWatch();
+      const watch = createWatch(await resetStandIn());
       watch.watch(context);
+      await installJourneyClock(context, watch.resetAt);
       await keepOffTheInternet(context);
       await use(watch);
       const failed = testInfo.status !== testInfo.expectedStatus || watch.problems.length > 0;
@@ -171,10 +179,11 @@ export const test = base.extend<Fixtures>({
     });
   },
   freshPage: async ({ browser, pageWatch }, use, testInfo) => {
-    await use(async () => {
+    await use(async ({ ownClock = false } = {}) => {
       const context = await browser.newContext(contextOptionsOf(testInfo));
       pageWatch.owned.push(context);
       pageWatch.watch(context);
+      if (!ownClock) await installJourneyClock(context, pageWatch.resetAt);
       await keepOffTheInternet(context);
       return context.newPage();
     });

@@ -29,6 +29,16 @@ async function control(path: string, body: unknown): Promise<void> {
 const setMinimum = (minVersionCode: number) =>
   control('/__control/settings', { 'app.android.minVersionCode': minVersionCode });
 
+/** The minimum in the public records the app keeps on the device, null before any. */
+function keptMinimum(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const kept = /minVersionCode\\*":(\d+)/.exec(
+      localStorage.getItem('vx-public\\rq.public') ?? '',
+    );
+    return kept ? Number(kept[1]) : null;
+  });
+}
+
 /** Delivers a link the way the phone's system would hand it to the app. */
 async function deliverLink(page: Page, url: string): Promise<void> {
   await page.evaluate(
@@ -66,10 +76,9 @@ test('a build below the minimum shows only update-required, until the minimum is
   // minimum and keeps it (written at most once a second), and the start after
   // that opens on home.
   await setMinimum(1);
-  const fresh = page.waitForResponse((answer) => answer.url().includes('/settings/public'));
   await page.goto('/');
-  await fresh;
-  await page.waitForTimeout(1500);
+  // Kept once written, however long a busy machine takes to get there.
+  await expect.poll(() => keptMinimum(page), { timeout: 20_000 }).toBe(1);
   await page.goto('/');
   await expect(shown(page, 'scn05.screen')).toBeVisible();
   await expect(page.getByTestId('scn27.screen')).toHaveCount(0);

@@ -22,6 +22,19 @@ async function control(request: APIRequestContext, path: string, data: unknown):
   expect(answer.ok(), `${path}: ${await answer.text()}`).toBe(true);
 }
 
+/** An order's pickup slot as the stand-in holds it. */
+async function pickupOf(
+  request: APIRequestContext,
+  phone: string,
+  orderNumber: string,
+): Promise<{ date: string; windowId: string }> {
+  const answer = await request.get(`${LOCALAPI_ORIGIN}/__control/customers/${phone}`);
+  const { orders } = (await answer.json()) as {
+    orders: { orderNumber: string; pickupSlot: { date: string; windowId: string } }[];
+  };
+  return orders.find((order) => order.orderNumber === orderNumber)!.pickupSlot;
+}
+
 /** Rolls the list down until its end is in view, a step at a time as a thumb would. */
 async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   await list.hover();
@@ -132,9 +145,18 @@ test('moving a pickup: a window that filled up meanwhile goes, another one is ta
   await expect(screen.getByTestId('scn18.current')).toContainText('Current pickup:');
   await expect(screen.getByTestId('scn18.chooseSlot')).toBeVisible();
 
-  // The first free window of the day the picker opens on, other than the current pickup.
+  // The second open day, after today: its windows are all still ahead at any
+  // hour, so one stays free after the one filled below.
+  const laterDay = screen
+    .locator('[data-testid^="scn18.date."]:not([aria-disabled="true"])')
+    .nth(1);
+  await laterDay.click();
+  await expect(laterDay).toHaveAttribute('aria-checked', 'true');
+  // Its first free window other than the current pickup, which may fall on that day.
+  const current = await pickupOf(request, NUSRAT, 'VX25-100101');
   const free = screen.locator(
-    '[data-testid^="scn18.window."]:not([aria-disabled="true"]):not([aria-checked="true"])',
+    '[data-testid^="scn18.window."]:not([aria-disabled="true"]):not([aria-checked="true"])' +
+      `:not([data-testid="scn18.window.${current.date}.${current.windowId}"])`,
   );
   const first = (await free.first().getAttribute('data-testid')) ?? '';
   const [, , date, windowId] = first.split('.');

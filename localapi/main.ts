@@ -1,4 +1,6 @@
-// Runs the stand-in: `npx tsx localapi/main.ts` (port from LOCALAPI_PORT, 8080 by default).
+// Runs the stand-in: `npx tsx localapi/main.ts` (port from LOCALAPI_PORT, 8080 by default;
+// LOCALAPI_NOW=2026-12-28T09:30:00+06:00 starts its clock at that instant).
+import { clockFromSetting, iso } from './clock';
 import { buildServer, DEFAULT_PORT } from './server';
 
 const HOST = '127.0.0.1';
@@ -15,8 +17,11 @@ function portFromEnv(): number {
 
 async function main(): Promise<void> {
   const port = portFromEnv();
-  const app = buildServer({ publicOrigin: `http://localhost:${port}` });
+  const clock = clockFromSetting('LOCALAPI_NOW', process.env.LOCALAPI_NOW);
+  const app = buildServer({ clock, publicOrigin: `http://localhost:${port}` });
   await app.listen({ host: HOST, port });
+  if (clock.restart)
+    console.log(`localapi clock starts at ${iso(clock.now())}, again on each reset`);
   console.log(`localapi listening on http://${HOST}:${port}`);
 
   let closing = false;

@@ -239,6 +239,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     idempotency: new IdempotencyStore(),
     publicOrigin,
     reset() {
+      clock.restart?.();
       world.state = seededState(clock.now(), { publicOrigin });
       world.faults.clear();
       world.idempotency.clear();

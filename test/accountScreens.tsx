@@ -19,6 +19,7 @@ import { session } from '@/server/session/session';
 import { Text } from '@/ui';
 
 import { KitFrame } from './renderKit';
+import { testScope } from './testScope';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -100,13 +101,15 @@ const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
 /** Repeats the assertion until it holds, letting real time pass in between. */
 export async function eventually(assertion: () => void, limitMs = 8000): Promise<void> {
   const deadline = realMs() + limitMs;
+  const scope = testScope();
   for (;;) {
+    scope.stillOn();
     try {
       assertion();
       return;
     } catch (error) {
       if (realMs() > deadline) throw error;
     }
-    await turn();
+    await scope.hold(turn);
   }
 }

@@ -20,6 +20,7 @@ import { DHAKA_DISTRICT, DHAKA_DIVISION, GULSHAN, GULSHAN_1, SAVAR } from './add
 import { emitNetInfo } from './fakeNetInfo';
 import { json, problem, type LoopbackReply, type LoopbackServer } from './loopbackServer';
 import { renderScreen, settle, type SessionChoice } from './renderScreen';
+import { testScope } from './testScope';
 
 const API = '/api/v1';
 export const CUSTOMER_ID = 'c1';
@@ -198,18 +199,26 @@ const FAKE_STEP_MS = 100;
  * Retries a check until it passes. The screens' timers are fake while their
  * server is real, so between tries both clocks move: real time for the socket,
  * and ten times as much fake time for the app's own delays.
+ *
+ * Every failed try builds its message: wait for an element to go with
+ * `.not.toBeOnTheScreen()`, which names the element, not `.toBeNull()`, which
+ * prints its whole fiber tree (seconds per try).
  */
 export async function until<T>(check: () => T, timeoutMs = 10_000): Promise<T> {
+  const scope = testScope();
   for (let waited = 0; ; waited += REAL_STEP_MS) {
+    scope.stillOn();
     try {
       return check();
     } catch (error) {
       if (waited >= timeoutMs) throw error;
     }
-    await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, REAL_STEP_MS));
-      await jest.advanceTimersByTimeAsync(FAKE_STEP_MS);
-    });
+    await scope.hold(() =>
+      act(async () => {
+        await new Promise((resolve) => realSetTimeout(resolve, REAL_STEP_MS));
+        await jest.advanceTimersByTimeAsync(FAKE_STEP_MS);
+      }),
+    );
   }
 }
 
@@ -239,5 +248,7 @@ export async function chooseArea(level: string, id: number) {
   });
   fireEvent.press(field);
   fireEvent.press(await find(`scn09.${level}Sheet.item.${id}`));
-  await until(() => expect(screen.queryByTestId(`scn09.${level}Sheet.item.${id}`)).toBeNull());
+  await until(() =>
+    expect(screen.queryByTestId(`scn09.${level}Sheet.item.${id}`)).not.toBeOnTheScreen(),
+  );
 }

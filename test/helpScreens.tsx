@@ -17,6 +17,7 @@ import { Text } from '@/ui';
 
 import { json, problem, type LoopbackReply, type LoopbackServer } from './loopbackServer';
 import { SAMPLE } from './sampleRecords';
+import { testScope } from './testScope';
 import { ticketDetail, ticketPhoto } from './supportRecords';
 import { renderScreen, settle, type SessionChoice } from './renderScreen';
 
@@ -42,7 +43,9 @@ const realSetTimeout = globalThis.setTimeout;
 
 /** Runs the fake clock on while the answers travel over the real socket. */
 export async function until(condition: () => boolean, limitMs = 3000): Promise<void> {
+  const scope = testScope();
   for (let waited = 0; !condition() && waited < limitMs; waited += 10) {
+    scope.stillOn();
     await settle(10);
     await act(async () => {
       await new Promise((resolve) => realSetTimeout(resolve, 10));

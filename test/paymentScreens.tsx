@@ -17,6 +17,7 @@ import { Text } from '@/ui';
 
 import { renderScreen } from './renderScreen';
 import { SAMPLE } from './sampleRecords';
+import { testScope } from './testScope';
 import { ioTurn } from './untilIo';
 
 export const CUSTOMER_ID = 'c-pay';
@@ -102,23 +103,31 @@ const realNowMs = () => Number(process.hrtime.bigint() / 1_000_000n);
  */
 export async function settleIo(limitMs = 3000): Promise<void> {
   const deadline = realNowMs() + limitMs;
-  await act(async () => {
-    const step = async () => {
-      await ioTurn();
-      await jest.advanceTimersByTimeAsync(0);
-    };
-    do await step();
-    while (queryClient.isFetching() + queryClient.isMutating() > 0 && realNowMs() < deadline);
-    for (let i = 0; i < 5; i += 1) await step();
-  });
+  const scope = testScope();
+  await scope.hold(() =>
+    act(async () => {
+      const step = async () => {
+        scope.stillOn();
+        await ioTurn();
+        await jest.advanceTimersByTimeAsync(0);
+      };
+      do await step();
+      while (queryClient.isFetching() + queryClient.isMutating() > 0 && realNowMs() < deadline);
+      for (let i = 0; i < 5; i += 1) await step();
+    }),
+  );
 }
 
 /** Moves the fake clock on in small steps, answering every request made on the way. */
 export async function passTime(ms: number, stepMs = 250): Promise<void> {
+  const scope = testScope();
   for (let left = ms; left > 0; left -= stepMs) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(Math.min(stepMs, left));
-    });
+    scope.stillOn();
+    await scope.hold(() =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(Math.min(stepMs, left));
+      }),
+    );
     await settleIo();
   }
 }

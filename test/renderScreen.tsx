@@ -35,6 +35,8 @@ import { AppProviders } from '@/shell/layout/AppProviders';
 import { useNavigationTheme, useStackScreenOptions } from '@/shell/layout/stackOptions';
 import { ToastHost } from '@/ui';
 
+import { testScope } from './testScope';
+
 jest.mock('@/routes/+native-intent', () => ({}));
 
 export type SessionChoice = 'booting' | 'signedOut' | { signedIn: string };
@@ -117,9 +119,12 @@ function fakeTimersOn(): boolean {
 
 /** Lets pending effects, promises and due timers run, as the app would between frames. */
 export async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  const scope = testScope();
+  await scope.hold(() =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    }),
+  );
 }
 
 /** Renders a route map (or one screen at "/") inside the app's providers. */

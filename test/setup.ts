@@ -1,4 +1,6 @@
 // Shared test setup: runs before each test file.
+import { endTestScope } from './testScope';
+
 if (process.env.TZ !== 'America/New_York') {
   throw new Error('tests must run with TZ=America/New_York');
 }
@@ -31,3 +33,7 @@ if (typeof globals.TextEncoder === 'undefined') {
   const codecs = require('node:util') as Pick<typeof globalThis, 'TextEncoder' | 'TextDecoder'>;
   Object.assign(globals, { TextEncoder: codecs.TextEncoder, TextDecoder: codecs.TextDecoder });
 }
+
+// Before anything else of the test's own teardown: a test that timed out stops
+// waiting, so its leftovers cannot reach the next test's screen.
+afterEach(endTestScope);

@@ -5,6 +5,8 @@
 // of no delay (the query cache's batched notifications) lands too.
 import { act } from '@testing-library/react-native';
 
+import { testScope } from './testScope';
+
 const realSetImmediate = globalThis.setImmediate;
 // The process's own clock: a fake clock moves Date and performance, never this.
 const realNowMs = () => Number(process.hrtime.bigint() / 1_000_000n);
@@ -25,10 +27,16 @@ async function turn(): Promise<void> {
 /** Gives the event loop turns until the condition holds, at most limitMs of real time. */
 export async function untilIo(condition: () => boolean, limitMs = 3000): Promise<void> {
   const deadline = realNowMs() + limitMs;
-  await act(async () => {
-    while (!condition() && realNowMs() < deadline) await turn();
-    // A few more turns, so what the answer sets off has landed too.
-    for (let i = 0; i < 10; i += 1) await turn();
-  });
+  const scope = testScope();
+  await scope.hold(() =>
+    act(async () => {
+      while (!condition() && realNowMs() < deadline) {
+        scope.stillOn();
+        await turn();
+      }
+      // A few more turns, so what the answer sets off has landed too.
+      for (let i = 0; i < 10; i += 1) await turn();
+    }),
+  );
   expect(condition()).toBe(true);
 }

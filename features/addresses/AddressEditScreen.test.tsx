@@ -247,7 +247,7 @@ describe('errors land at their fields', () => {
 
     // From then on every change checks again.
     await chooseArea('division', DHAKA_DIVISION.id);
-    await until(() => expect(screen.queryByTestId('scn09.division.error')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn09.division.error')).not.toBeOnTheScreen());
     expect(screen.getByTestId('scn09.district.error')).toHaveTextContent('Choose a district');
   });
 

@@ -188,13 +188,13 @@ describe('changes', () => {
     const dialog = await find('scn08.deleteDialog');
     expect(dialog).toHaveTextContent(/Delete this address\?/);
     fireEvent.press(within(dialog).getByTestId('scn08.deleteDialog.cancel'));
-    await until(() => expect(screen.queryByText('Delete this address?')).toBeNull());
+    await until(() => expect(screen.queryByText('Delete this address?')).not.toBeOnTheScreen());
     expect(addresses.addresses).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId(`${card(second)}.delete`));
     fireEvent.press(await find('scn08.deleteDialog.confirm'));
     expect(await findToast('Address deleted')).toMatchObject({ tone: 'success' });
-    await until(() => expect(screen.queryByTestId(card(second))).toBeNull());
+    await until(() => expect(screen.queryByTestId(card(second))).not.toBeOnTheScreen());
     expect(addresses.addresses.map((a) => a.id)).toEqual([idOf(0)]);
   });
 
@@ -209,7 +209,7 @@ describe('changes', () => {
     expect(
       await findToast('Our service is temporarily unavailable. Please try again shortly.'),
     ).toMatchObject({ tone: 'danger' });
-    await until(() => expect(screen.queryByText('Delete this address?')).toBeNull());
+    await until(() => expect(screen.queryByText('Delete this address?')).not.toBeOnTheScreen());
     expect(screen.getByTestId(card(second))).toBeTruthy();
   });
 

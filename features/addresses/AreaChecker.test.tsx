@@ -125,7 +125,7 @@ test('an unserved area shown with "Show all areas" gets the notice, which goes w
   );
   expect(screen.queryByTestId(id('serviceable'))).toBeNull();
   fireEvent.press(screen.getByTestId(id('showAllAreas')));
-  await waitFor(() => expect(screen.queryByTestId(id('notCovered'))).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(id('notCovered'))).not.toBeOnTheScreen());
   expect(screen.getByTestId(id('upazila')).props.accessibilityLabel).toBe(
     'Upazila or area, Not chosen',
   );

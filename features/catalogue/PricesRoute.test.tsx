@@ -372,11 +372,13 @@ const realSetTimeout = globalThis.setTimeout;
 const CLOCK_TEST_TIMEOUT_MS = 15_000;
 
 // Runs the fake clock on while the answers travel over the real socket, until
-// the condition holds: the cache's retries wait 1 s and 3 s.
+// the condition holds: the cache's retries wait 1 s and 3 s, so the clock moves
+// in steps a quarter of the shorter one (each step redraws the list).
 async function runClockUntil(condition: () => boolean, limitMs = 10_000): Promise<void> {
-  for (let elapsed = 0; !condition() && elapsed < limitMs; elapsed += 50) {
+  const stepMs = 250;
+  for (let elapsed = 0; !condition() && elapsed < limitMs; elapsed += stepMs) {
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
+      await jest.advanceTimersByTimeAsync(stepMs);
       await new Promise((resolve) => realSetTimeout(resolve, 2));
     });
   }

@@ -371,9 +371,9 @@ describe('a payment', () => {
     };
     const view = await openPay();
     await pressPay();
-    await settleIo();
+    // The refusal, then the refetch, then the way out: on a busy machine more than one settling.
+    await untilIo(() => view.getPathname() === `/orders/${ORDER_NUMBER}`);
     expect(toast.getCurrent()?.message).toBe('Nothing to pay online right now');
-    expect(view.getPathname()).toBe(`/orders/${ORDER_NUMBER}`);
   });
 
   it('offline, paying is off and says why', async () => {

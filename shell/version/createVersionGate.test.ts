@@ -203,6 +203,36 @@ describe('refreshVersionSettings', () => {
     expect(client.getQueryData(qk.public.settings())).toMatchObject(limits(10, 30));
   });
 
+  it('lands even when a screen reading the settings goes away while it is on its way', async () => {
+    // The start showed a block from the kept settings, and the screen it left
+    // stopped reading them; the lowered minimum must still arrive.
+    client.setQueryData(qk.public.settings(), settings(limits(25, 30)));
+    gate.initVersionGate();
+    expect(gate.isVersionBlocked()).toBe(true);
+    let arrived: () => void = () => undefined;
+    const requestArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let release: () => void = () => undefined;
+    server.route('GET', SETTINGS_PATH, () => {
+      arrived();
+      return new Promise((resolve) => {
+        release = () => resolve(json(200, settings(limits(10, 30))));
+      });
+    });
+    const refresh = gate.refreshVersionSettings();
+    await requestArrived;
+    const reader = new QueryObserver(client, { queryKey: qk.public.settings() });
+    const stopReading = reader.subscribe(() => undefined);
+    stopReading();
+    release();
+    await refresh;
+
+    expect(gate.isVersionBlocked()).toBe(false);
+    expect(client.getQueryData(qk.public.settings())).toMatchObject(limits(10, 30));
+    expect(gate.shouldRecheck(T0 + 1000)).toBe(false);
+  });
+
   it('calls the endpoint directly when there is no cache to go through', async () => {
     gate = newGate(false);
     answerSettings(settings(limits(25, 30)));

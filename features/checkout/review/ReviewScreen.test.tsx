@@ -264,7 +264,7 @@ describe('placement answers', () => {
 
     press('scn11.coupon.remove');
     expect(cartStore.couponCode).toBeNull();
-    await until(() => expect(screen.queryByTestId('scn11.coupon')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn11.coupon')).not.toBeOnTheScreen());
     expect(checkoutDraftStore.current()?.couponCode).toBeNull();
     await placeReady();
   });
@@ -307,7 +307,7 @@ describe('placement answers', () => {
     act(() => cartStore.add(SHIRT, 1));
     act(() => router.push('/cart'));
     act(() => router.back());
-    await until(() => expect(screen.queryByText('Update the area')).toBeNull());
+    await until(() => expect(screen.queryByText('Update the area')).not.toBeOnTheScreen());
     expect(screen.getByTestId('scn11.blocker.UNSERVICEABLE.action')).toHaveTextContent(
       'Choose another address',
     );
@@ -532,7 +532,7 @@ describe('a locked draft', () => {
     const key = checkoutDraftStore.current()?.idempotencyKey;
     press('scn11.release.action');
     press('scn11.release.confirm.confirm');
-    await until(() => expect(screen.queryByTestId('scn11.outcomeUnknown')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn11.outcomeUnknown')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('scn11.release')).toBeNull();
     expect(checkoutDraftStore.current()).toMatchObject({ status: 'editing', idempotencyKey: key });
     expect(screen.getByTestId('scn11.changeSlot')).toBeEnabled();
@@ -562,7 +562,7 @@ describe('fixing what blocks the order', () => {
     pricing.blockers = [];
     fireEvent.changeText(field, '  Shirin Akter ');
     press('scn11.blocker.PROFILE_INCOMPLETE.save');
-    await until(() => expect(screen.queryByTestId('scn11.blockers')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn11.blockers')).not.toBeOnTheScreen());
     expect(profile.bodies).toEqual([{ fullName: 'Shirin Akter' }]);
     await placeReady();
   });

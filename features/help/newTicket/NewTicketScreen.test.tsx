@@ -185,7 +185,7 @@ test('after the second of three uploads fails, the next send uploads only the se
 });
 
 test('a resend after a network failure keeps the key; an edited subject gets a new one', async () => {
-  await openHelp('/help/tickets/new');
+  const view = await openHelp('/help/tickets/new');
   await fill();
   desk.refuse('create', 'drop');
   desk.refuse('create', 'drop');
@@ -195,7 +195,9 @@ test('a resend after a network failure keeps the key; an edited subject gets a n
   await until(() => desk.creates.length === 2 && screen.queryByTestId('scn25.error') !== null);
   fireEvent.changeText(screen.getByTestId('scn25.subject'), 'Charged three times');
   await submit();
-  await until(() => desk.creates.length === 3);
+  // The send that went through opens its request: the test ends once it has, so
+  // no late answer of it reaches the next test's screens.
+  await until(() => desk.creates.length === 3 && /^\/help\/tickets\/ST/.test(view.getPathname()));
   const [first, second, third] = desk.creates.map((c) => c.key);
   expect(first).toMatch(/^[0-9a-f-]{36}$/);
   expect(second).toBe(first);
@@ -203,7 +205,7 @@ test('a resend after a network failure keeps the key; an edited subject gets a n
 });
 
 test('a refused photo makes the next send upload every photo again', async () => {
-  await openHelp('/help/tickets/new');
+  const view = await openHelp('/help/tickets/new');
   await fill();
   await attach(1, 2);
   desk.refuse('create', problem(422, 'UPLOAD_REJECTED', { detail: 'Photo refused' }));
@@ -211,7 +213,7 @@ test('a refused photo makes the next send upload every photo again', async () =>
   await until(() => screen.queryByTestId('scn25.error') !== null);
   expect(desk.uploads).toEqual(['med-1', 'med-2']);
   await submit();
-  await until(() => desk.creates.length === 2);
+  await until(() => desk.creates.length === 2 && /^\/help\/tickets\/ST/.test(view.getPathname()));
   expect(desk.uploads).toEqual(['med-1', 'med-2', 'med-3', 'med-4']);
   expect(desk.creates[1]!.body.mediaIds).toEqual(['med-3', 'med-4']);
 });

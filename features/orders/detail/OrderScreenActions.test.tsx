@@ -324,7 +324,7 @@ describe('the invoice', () => {
     await openSheet();
     press('scn16.invoiceSave');
     await findToast('Saved to Downloads › Vaskel (INV-VX26-100001.pdf)');
-    await until(() => expect(screen.queryByTestId('scn16.invoiceSheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn16.invoiceSheet')).not.toBeOnTheScreen());
   });
 
   test('the folder picker dismissed: nothing said, the sheet stays and can be used again', async () => {
@@ -355,7 +355,7 @@ describe('the invoice', () => {
     await passTime(PDF_TIMEOUT_MS, 1000);
     await until(() => expect(invoices.callsOf('openPrintDialog')).toHaveLength(1));
     expect(toast.getCurrent()?.message).toMatch(/^Couldn't create the PDF on this phone/);
-    await until(() => expect(screen.queryByTestId('scn16.invoiceSheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn16.invoiceSheet')).not.toBeOnTheScreen());
   });
 
   test('no share sheet on the device: told so, in danger', async () => {
@@ -391,7 +391,7 @@ describe('the invoice', () => {
     const asked = server.requests.filter((request) => request.pathname.endsWith('/invoice'));
     expect(asked.map((request) => request.headers['accept-language'])).toEqual(['bn']);
     expect(String(invoices.callsOf('openPrintDialog')[0]?.[0])).toContain('lang="bn"');
-    await until(() => expect(screen.queryByTestId('scn16.invoiceSheet')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn16.invoiceSheet')).not.toBeOnTheScreen());
   });
 });
 
@@ -450,7 +450,7 @@ describe('the review prompt', () => {
     await openTracked(order);
     expect(await find('scn16.reviewPrompt')).toHaveTextContent(/How was your order\?/);
     press('scn16.reviewPromptDismiss');
-    await until(() => expect(screen.queryByTestId('scn16.reviewPrompt')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn16.reviewPrompt')).not.toBeOnTheScreen());
     expect(reviewPromptStore.isDismissed(order.id)).toBe(true);
 
     await openTracked(order);

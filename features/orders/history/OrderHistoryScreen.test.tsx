@@ -191,7 +191,7 @@ describe('paging', () => {
     await find('scn15.loadingMore');
     book.refuseNext('list', problem(400, 'INVALID_CURSOR'));
     second();
-    await until(() => expect(screen.queryByTestId('scn15.loadingMore')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn15.loadingMore')).not.toBeOnTheScreen());
     expect(screen.queryByTestId('scn15.loadError')).toBeNull();
     expect(screen.getByTestId(card('VX26-200010'))).toBeOnTheScreen();
 
@@ -246,7 +246,7 @@ describe('offline', () => {
     expect(listRequests()).toEqual([]);
 
     await setOnline(true);
-    await until(() => expect(screen.queryByTestId('scn15.updated')).toBeNull());
+    await until(() => expect(screen.queryByTestId('scn15.updated')).not.toBeOnTheScreen());
   });
 
   test('online, a kept list shows no age', async () => {

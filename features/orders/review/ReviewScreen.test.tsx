@@ -47,7 +47,7 @@ async function openReview(order: Partial<OrderDetail>, options = {}) {
   const book = serveOrderBook(server, [orderDetail({ ...DELIVERED, ...order })]);
   await openOrders(URL, options);
   await find('scn19.screen');
-  await until(() => expect(screen.queryByTestId('scn19.loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('scn19.loading')).not.toBeOnTheScreen());
   return book;
 }
 
