@@ -41,7 +41,7 @@ module.exports = defineConfig([
       'coverage/**',
       'android/**',
       'ios/**',
-      'web-build/**',
+      '**/web-build/**',
       'e2e/results/**',
     ],
   },
