@@ -1,6 +1,6 @@
 // The gate against the real transport, the real query cache and a loopback
 // server: what moves it, what does not, and how often it asks.
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { prefs } from '@/foundation/storage';
 import { api, type CallInit } from '@/server/api/api';
@@ -163,6 +163,37 @@ describe('refreshVersionSettings', () => {
     answerSettings(settings(limits(10, 30)));
     await gate.refreshVersionSettings();
     expect(gate.shouldRecheck(T0 + 2000)).toBe(false);
+  });
+
+  it('still takes the answer when a screen that shared the fetch leaves while it runs', async () => {
+    // A screen reading the settings starts the fetch; the refresh joins it; the
+    // screen then goes (boot replaced it), which cancels a fetch nobody watches.
+    let arrived: () => void = () => undefined;
+    const requestArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let releaseFirst: () => void = () => undefined;
+    server.route('GET', SETTINGS_PATH, () => {
+      if (server.requests.length > 1) return json(200, settings(limits(1, 30)));
+      arrived();
+      return new Promise((resolve) => {
+        releaseFirst = () => resolve(json(200, settings(limits(1, 30))));
+      });
+    });
+    const screen = new QueryObserver(client, {
+      queryKey: qk.public.settings(),
+      queryFn: ({ signal }) => api.settings.public({ signal }),
+    });
+    const unsubscribe = screen.subscribe(() => undefined);
+    await requestArrived;
+    const refresh = gate.refreshVersionSettings();
+    unsubscribe();
+    releaseFirst();
+    await refresh;
+
+    expect(gate.getVersionSnapshot().state).toBe('updateAvailable');
+    expect(client.getQueryData(qk.public.settings())).toMatchObject(limits(1, 30));
+    expect(prefs.versionCheckAt.get()).toBe(T0);
   });
 
   it('calls the endpoint directly when there is no cache to go through', async () => {

@@ -1,4 +1,8 @@
-import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
+import {
+  isCancelledError,
+  type QueryCacheNotifyEvent,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Pref } from '@/foundation/storage';
@@ -183,15 +187,27 @@ export function createVersionGate(deps: VersionGateDeps) {
         signal ? { signal, timeoutMs: SETTINGS_TIMEOUT_MS } : { timeoutMs: SETTINGS_TIMEOUT_MS },
       );
     if (client === undefined) return call();
-    return client.fetchQuery({
-      queryKey: SETTINGS_KEY,
-      queryFn: ({ signal }) => call(signal),
-      staleTime: 0,
-      retry: false,
-      // Offline, the fetch fails at once instead of waiting for the network,
-      // so the failed mark brings the next return to the foreground back here.
-      networkMode: 'always',
-    });
+    const fetchOnce = () =>
+      client.fetchQuery({
+        queryKey: SETTINGS_KEY,
+        queryFn: ({ signal }) => call(signal),
+        staleTime: 0,
+        retry: false,
+        // Offline, the fetch fails at once instead of waiting for the network,
+        // so the failed mark brings the next return to the foreground back here.
+        networkMode: 'always',
+      });
+    try {
+      return await fetchOnce();
+    } catch (error) {
+      // A fetch this joined, started by a screen reading the settings, is
+      // cancelled when that screen goes (as when boot replaces home); the gate
+      // still needs its answer. A cache that dropped the query meant the cancel.
+      const dropped =
+        client.getQueryCache().find({ queryKey: SETTINGS_KEY, exact: true }) === undefined;
+      if (!isCancelledError(error) || dropped) throw error;
+      return fetchOnce();
+    }
   }
 
   async function runRefresh(): Promise<void> {
