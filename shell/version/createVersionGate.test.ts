@@ -165,16 +165,21 @@ describe('refreshVersionSettings', () => {
     expect(gate.shouldRecheck(T0 + 2000)).toBe(false);
   });
 
-  it('still takes the answer when a screen that shared the fetch leaves while it runs', async () => {
-    // A screen reading the settings starts the fetch; the refresh joins it; the
-    // screen then goes (boot replaced it), which cancels a fetch nobody watches.
+  it('takes the fresh answer when a screen fetching the same settings leaves meanwhile', async () => {
+    // Settings kept from an earlier run block this build; a screen reading them
+    // starts a fetch; the refresh runs beside it; the screen then goes (boot
+    // replaced it), which cancels its fetch back to the kept settings.
+    client.setQueryData(qk.public.settings(), settings(limits(25, 30)));
+    expect(gate.initVersionGate()).toBe('blocked');
     let arrived: () => void = () => undefined;
     const requestArrived = new Promise<void>((resolve) => {
       arrived = resolve;
     });
     let releaseFirst: () => void = () => undefined;
+    let received = 0;
     server.route('GET', SETTINGS_PATH, () => {
-      if (server.requests.length > 1) return json(200, settings(limits(1, 30)));
+      received += 1;
+      if (received > 1) return json(200, settings(limits(1, 30)));
       arrived();
       return new Promise((resolve) => {
         releaseFirst = () => resolve(json(200, settings(limits(1, 30))));
@@ -183,6 +188,7 @@ describe('refreshVersionSettings', () => {
     const screen = new QueryObserver(client, {
       queryKey: qk.public.settings(),
       queryFn: ({ signal }) => api.settings.public({ signal }),
+      staleTime: 0,
     });
     const unsubscribe = screen.subscribe(() => undefined);
     await requestArrived;

@@ -1,8 +1,4 @@
-import {
-  isCancelledError,
-  type QueryCacheNotifyEvent,
-  type QueryClient,
-} from '@tanstack/react-query';
+import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Pref } from '@/foundation/storage';
@@ -182,32 +178,15 @@ export function createVersionGate(deps: VersionGateDeps) {
 
   async function fetchSettings(): Promise<unknown> {
     const client = deps.queryClient();
-    const call = (signal?: AbortSignal) =>
-      deps.fetchSettings(
-        signal ? { signal, timeoutMs: SETTINGS_TIMEOUT_MS } : { timeoutMs: SETTINGS_TIMEOUT_MS },
-      );
+    const call = () => deps.fetchSettings({ timeoutMs: SETTINGS_TIMEOUT_MS });
     if (client === undefined) return call();
-    const fetchOnce = () =>
-      client.fetchQuery({
-        queryKey: SETTINGS_KEY,
-        queryFn: ({ signal }) => call(signal),
-        staleTime: 0,
-        retry: false,
-        // Offline, the fetch fails at once instead of waiting for the network,
-        // so the failed mark brings the next return to the foreground back here.
-        networkMode: 'always',
-      });
-    try {
-      return await fetchOnce();
-    } catch (error) {
-      // A fetch this joined, started by a screen reading the settings, is
-      // cancelled when that screen goes (as when boot replaces home); the gate
-      // still needs its answer. A cache that dropped the query meant the cancel.
-      const dropped =
-        client.getQueryCache().find({ queryKey: SETTINGS_KEY, exact: true }) === undefined;
-      if (!isCancelledError(error) || dropped) throw error;
-      return fetchOnce();
-    }
+    // Asked by itself and written to the cache, rather than joined to a fetch a
+    // screen reading the settings has running: that screen going (as when boot
+    // replaces home) cancels its fetch, and a cancelled fetch answers with the
+    // settings the cache held before, so a lowered minimum would go unseen.
+    const fresh = await call();
+    client.setQueryData(SETTINGS_KEY, fresh);
+    return fresh;
   }
 
   async function runRefresh(): Promise<void> {
