@@ -1,4 +1,8 @@
-import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
+import {
+  isCancelledError,
+  type QueryCacheNotifyEvent,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Pref } from '@/foundation/storage';
@@ -178,15 +182,36 @@ export function createVersionGate(deps: VersionGateDeps) {
 
   async function fetchSettings(): Promise<unknown> {
     const client = deps.queryClient();
-    const call = () => deps.fetchSettings({ timeoutMs: SETTINGS_TIMEOUT_MS });
+    const call = (signal?: AbortSignal) =>
+      deps.fetchSettings(
+        signal ? { signal, timeoutMs: SETTINGS_TIMEOUT_MS } : { timeoutMs: SETTINGS_TIMEOUT_MS },
+      );
     if (client === undefined) return call();
-    // Asked by itself and written to the cache, rather than joined to a fetch a
-    // screen reading the settings has running: that screen going (as when boot
-    // replaces home) cancels its fetch, and a cancelled fetch answers with the
-    // settings the cache held before, so a lowered minimum would go unseen.
-    const fresh = await call();
-    client.setQueryData(SETTINGS_KEY, fresh);
-    return fresh;
+    const fetchOnce = () =>
+      client.fetchQuery({
+        queryKey: SETTINGS_KEY,
+        queryFn: ({ signal }) => call(signal),
+        staleTime: 0,
+        retry: false,
+        // Offline, the fetch fails at once instead of waiting for the network,
+        // so the failed mark brings the next return to the foreground back here.
+        networkMode: 'always',
+      });
+    const written = () => client.getQueryState(SETTINGS_KEY)?.dataUpdateCount ?? 0;
+    const before = written();
+    try {
+      const answer = await fetchOnce();
+      if (written() !== before) return answer;
+    } catch (error) {
+      // A cache that dropped the query meant the cancel.
+      const dropped =
+        client.getQueryCache().find({ queryKey: SETTINGS_KEY, exact: true }) === undefined;
+      if (!isCancelledError(error) || dropped) throw error;
+    }
+    // The fetch this joined was a screen's, cancelled when that screen went (as
+    // when boot replaces home): it ends with the settings the cache held
+    // before, or with nothing. Asked once more, so a lowered minimum is seen.
+    return fetchOnce();
   }
 
   async function runRefresh(): Promise<void> {
