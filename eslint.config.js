@@ -30,6 +30,24 @@ const LEFT_OUT_OF_BUNDLE = [
   },
 ];
 
+// The syntax no source file may use.
+const RESTRICTED_SYNTAX = [
+  {
+    selector: "JSXAttribute[name.name='accessibilityState']",
+    message: 'Give the state through aria-* props (aria-selected, aria-checked, ...).',
+  },
+  {
+    selector: "Property[key.name='accessibilityState']",
+    message: 'Give the state through aria-* props (aria-selected, aria-checked, ...).',
+  },
+  {
+    // Its Android form is left out of the bundle (metro.config.js).
+    selector:
+      ":matches(JSXMemberExpression, MemberExpression)[object.name='Stack'][property.name='Toolbar']",
+    message: 'Stack.Toolbar is left out of the Android bundle (see metro.config.js).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,7 +59,7 @@ module.exports = defineConfig([
       'coverage/**',
       'android/**',
       'ios/**',
-      'web-build/**',
+      '**/web-build/**',
       'e2e/results/**',
     ],
   },
@@ -61,22 +79,25 @@ module.exports = defineConfig([
     // device, and react-native-web drops accessibilityState in the browser build.
     files: ['**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'test/**'],
+    rules: { 'no-restricted-syntax': ['error', ...RESTRICTED_SYNTAX] },
+  },
+  {
+    // A route file draws its screen from a function of its own. The router reads
+    // every route's default export when it builds the route tree; a re-exported
+    // screen would load its whole feature then, before the first screen draws,
+    // where the function loads it only when the screen is drawn (the browser
+    // build inlines imports, see metro.config.js). The root layout is drawn first
+    // anyway.
+    files: ['routes/**/*.{ts,tsx}'],
+    ignores: ['routes/_layout.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        ...RESTRICTED_SYNTAX,
         {
-          selector: "JSXAttribute[name.name='accessibilityState']",
-          message: 'Give the state through aria-* props (aria-selected, aria-checked, ...).',
-        },
-        {
-          selector: "Property[key.name='accessibilityState']",
-          message: 'Give the state through aria-* props (aria-selected, aria-checked, ...).',
-        },
-        {
-          // Its Android form is left out of the bundle (metro.config.js).
-          selector:
-            ":matches(JSXMemberExpression, MemberExpression)[object.name='Stack'][property.name='Toolbar']",
-          message: 'Stack.Toolbar is left out of the Android bundle (see metro.config.js).',
+          selector: "ExportNamedDeclaration[source] > ExportSpecifier[exported.name='default']",
+          message:
+            'Export a function of the route file that draws the screen; a re-exported screen loads with the route tree.',
         },
       ],
     },

@@ -73,4 +73,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn[1] };
 };
 
+// The browser build evaluates a module when a value of it is first used rather
+// than when its importer loads, so the first screen runs only the code it draws
+// with (route files export a function of their own for the same reason; see
+// eslint.config.js). The device's bundle keeps evaluating on import: its size
+// is guarded against the empty app's as it stands.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await defaultTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,1 +1,5 @@
-export { NotFoundScreen as default } from '@/shell/layout/NotFoundScreen';
+import { NotFoundScreen } from '@/shell/layout/NotFoundScreen';
+
+export default function Route() {
+  return <NotFoundScreen />;
+}

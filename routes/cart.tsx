@@ -1,1 +1,5 @@
-export { CartRoute as default } from '@/features/checkout/CartRoute';
+import { CartRoute } from '@/features/checkout/CartRoute';
+
+export default function Route() {
+  return <CartRoute />;
+}

@@ -1,1 +1,5 @@
-export { NotificationsScreen as default } from '@/features/inbox/NotificationsScreen';
+import { NotificationsScreen } from '@/features/inbox/NotificationsScreen';
+
+export default function Route() {
+  return <NotificationsScreen />;
+}

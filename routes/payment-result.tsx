@@ -1,1 +1,5 @@
-export { PaymentResultRoute as default } from '@/features/payments/PaymentResultRoute';
+import { PaymentResultRoute } from '@/features/payments/PaymentResultRoute';
+
+export default function Route() {
+  return <PaymentResultRoute />;
+}

@@ -1,1 +1,5 @@
-export { PricesRoute as default } from '@/features/catalogue/PricesRoute';
+import { PricesRoute } from '@/features/catalogue/PricesRoute';
+
+export default function Route() {
+  return <PricesRoute />;
+}

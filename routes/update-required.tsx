@@ -1,1 +1,5 @@
-export { UpdateRequiredScreen as default } from '@/shell/version/UpdateRequiredScreen';
+import { UpdateRequiredScreen } from '@/shell/version/UpdateRequiredScreen';
+
+export default function Route() {
+  return <UpdateRequiredScreen />;
+}

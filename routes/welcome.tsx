@@ -1,1 +1,5 @@
-export { WelcomeScreen as default } from '@/features/welcome/WelcomeScreen';
+import { WelcomeScreen } from '@/features/welcome/WelcomeScreen';
+
+export default function Route() {
+  return <WelcomeScreen />;
+}

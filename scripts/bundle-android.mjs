@@ -56,6 +56,7 @@ const MUST_STAY_OUT = [
   ],
   ['react-native-worklets (the app runs no worklets)', /node_modules\/react-native-worklets\//],
   ['the stand-in service', /^localapi\//],
+  ['the empty app the first screen is measured against', /^bench\//],
   ['test helpers', /^test\//],
   ['journeys', /^e2e\//],
   ['a test file', /(^|\/)[^/]+\.test\.[^/]+$/],

@@ -1,4 +1,5 @@
-// Builds the browser export, then runs the journeys. Playwright starts the
+// Builds the browser export (and the empty app's, for the first-screen
+// journey), then runs the journeys. Playwright starts the
 // stand-in service and the static server of the export itself (see
 // playwright.config.ts) and stops both when the run ends, passed or failed.
 import { spawn, spawnSync } from 'node:child_process';
@@ -13,6 +14,17 @@ const build = spawnSync(process.execPath, [join(root, 'scripts', 'bundle-web.mjs
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The first-screen journey measures the app beside the empty app: export that
+// too, but only when the journey is among those asked for.
+const asked = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+if (asked.length === 0 || asked.some((arg) => arg.includes('firstScreen'))) {
+  const empty = spawnSync(process.execPath, [join(root, 'scripts', 'bundle-empty-app.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (empty.status !== 0) process.exit(empty.status ?? 1);
+}
 
 const journeys = spawn(
   join(root, 'node_modules', '.bin', 'playwright'),

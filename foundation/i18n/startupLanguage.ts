@@ -1,19 +1,10 @@
-import { getLocales } from 'expo-localization';
-
+import { deviceLocales } from './deviceLocales';
 import { isLang, type Lang } from './lang';
 
 export type DeviceLocale = {
   languageCode?: string | null;
   languageTag?: string | null;
 };
-
-function deviceLocales(): readonly DeviceLocale[] {
-  try {
-    return getLocales();
-  } catch {
-    return [];
-  }
-}
 
 function languageOf(locale: DeviceLocale | undefined): string | undefined {
   if (!locale) return undefined;

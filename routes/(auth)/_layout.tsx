@@ -1,1 +1,7 @@
-export { AuthLayout as default, ErrorBoundary } from '@/shell/layout/AuthLayout';
+import { AuthLayout } from '@/shell/layout/AuthLayout';
+
+export { ErrorBoundary } from '@/ui/errors';
+
+export default function Layout() {
+  return <AuthLayout />;
+}

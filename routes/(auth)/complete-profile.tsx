@@ -1,1 +1,5 @@
-export { CompleteProfileRoute as default } from '@/features/account/signIn/CompleteProfileRoute';
+import { CompleteProfileRoute } from '@/features/account/signIn/CompleteProfileRoute';
+
+export default function Route() {
+  return <CompleteProfileRoute />;
+}

@@ -1,1 +1,5 @@
-export { SignInScreen as default } from '@/features/account/signIn/SignInScreen';
+import { SignInScreen } from '@/features/account/signIn/SignInScreen';
+
+export default function Route() {
+  return <SignInScreen />;
+}

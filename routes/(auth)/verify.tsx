@@ -1,1 +1,5 @@
-export { VerifyRoute as default } from '@/features/account/signIn/VerifyRoute';
+import { VerifyRoute } from '@/features/account/signIn/VerifyRoute';
+
+export default function Route() {
+  return <VerifyRoute />;
+}

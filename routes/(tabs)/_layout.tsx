@@ -1,1 +1,7 @@
-export { TabsLayout as default, ErrorBoundary } from '@/shell/tabs/TabsLayout';
+import { TabsLayout } from '@/shell/tabs/TabsLayout';
+
+export { ErrorBoundary } from '@/ui/errors';
+
+export default function Layout() {
+  return <TabsLayout />;
+}

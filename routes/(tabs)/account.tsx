@@ -1,1 +1,5 @@
-export { AccountScreen as default } from '@/features/account/hub/AccountScreen';
+import { AccountScreen } from '@/features/account/hub/AccountScreen';
+
+export default function Route() {
+  return <AccountScreen />;
+}

@@ -1,1 +1,5 @@
-export { HomeRoute as default } from '@/features/home/HomeRoute';
+import { HomeRoute } from '@/features/home/HomeRoute';
+
+export default function Route() {
+  return <HomeRoute />;
+}

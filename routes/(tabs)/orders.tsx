@@ -1,1 +1,5 @@
-export { OrdersRoute as default } from '@/features/orders/OrdersRoute';
+import { OrdersRoute } from '@/features/orders/OrdersRoute';
+
+export default function Route() {
+  return <OrdersRoute />;
+}

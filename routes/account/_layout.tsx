@@ -1,1 +1,7 @@
-export { AccountLayout as default, ErrorBoundary } from '@/features/account/AccountLayout';
+import { AccountLayout } from '@/features/account/AccountLayout';
+
+export { ErrorBoundary } from '@/ui/errors';
+
+export default function Layout() {
+  return <AccountLayout />;
+}

@@ -1,1 +1,5 @@
-export { AppearanceScreen as default } from '@/features/account/profile/AppearanceScreen';
+import { AppearanceScreen } from '@/features/account/profile/AppearanceScreen';
+
+export default function Route() {
+  return <AppearanceScreen />;
+}

@@ -1,1 +1,5 @@
-export { ChangePhoneRoute as default } from '@/features/account/phoneChange/ChangePhoneRoute';
+import { ChangePhoneRoute } from '@/features/account/phoneChange/ChangePhoneRoute';
+
+export default function Route() {
+  return <ChangePhoneRoute />;
+}

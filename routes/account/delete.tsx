@@ -1,1 +1,5 @@
-export { DeleteAccountRoute as default } from '@/features/account/deletion/DeleteAccountRoute';
+import { DeleteAccountRoute } from '@/features/account/deletion/DeleteAccountRoute';
+
+export default function Route() {
+  return <DeleteAccountRoute />;
+}

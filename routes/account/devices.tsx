@@ -1,1 +1,5 @@
-export { DevicesScreen as default } from '@/features/account/devices/DevicesScreen';
+import { DevicesScreen } from '@/features/account/devices/DevicesScreen';
+
+export default function Route() {
+  return <DevicesScreen />;
+}

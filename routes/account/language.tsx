@@ -1,1 +1,5 @@
-export { LanguageScreen as default } from '@/features/account/profile/LanguageScreen';
+import { LanguageScreen } from '@/features/account/profile/LanguageScreen';
+
+export default function Route() {
+  return <LanguageScreen />;
+}

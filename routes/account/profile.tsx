@@ -1,1 +1,5 @@
-export { ProfileEditScreen as default } from '@/features/account/profile/ProfileEditScreen';
+import { ProfileEditScreen } from '@/features/account/profile/ProfileEditScreen';
+
+export default function Route() {
+  return <ProfileEditScreen />;
+}

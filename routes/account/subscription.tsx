@@ -1,1 +1,5 @@
-export { SubscriptionScreen as default } from '@/features/account/packages/SubscriptionScreen';
+import { SubscriptionScreen } from '@/features/account/packages/SubscriptionScreen';
+
+export default function Route() {
+  return <SubscriptionScreen />;
+}

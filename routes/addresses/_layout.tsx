@@ -1,1 +1,7 @@
-export { AddressesLayout as default, ErrorBoundary } from '@/features/addresses/AddressesLayout';
+import { AddressesLayout } from '@/features/addresses/AddressesLayout';
+
+export { ErrorBoundary } from '@/ui/errors';
+
+export default function Layout() {
+  return <AddressesLayout />;
+}

@@ -1,1 +1,5 @@
-export { AddressEditRoute as default } from '@/features/addresses/AddressEditRoute';
+import { AddressEditRoute } from '@/features/addresses/AddressEditRoute';
+
+export default function Route() {
+  return <AddressEditRoute />;
+}

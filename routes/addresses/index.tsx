@@ -1,1 +1,5 @@
-export { AddressesRoute as default } from '@/features/addresses/AddressesRoute';
+import { AddressesRoute } from '@/features/addresses/AddressesRoute';
+
+export default function Route() {
+  return <AddressesRoute />;
+}

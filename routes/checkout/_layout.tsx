@@ -1,1 +1,7 @@
-export { CheckoutLayout as default, ErrorBoundary } from '@/features/checkout/CheckoutLayout';
+import { CheckoutLayout } from '@/features/checkout/CheckoutLayout';
+
+export { ErrorBoundary } from '@/ui/errors';
+
+export default function Layout() {
+  return <CheckoutLayout />;
+}

@@ -1,1 +1,5 @@
-export { ReviewRoute as default } from '@/features/checkout/ReviewRoute';
+import { ReviewRoute } from '@/features/checkout/ReviewRoute';
+
+export default function Route() {
+  return <ReviewRoute />;
+}

@@ -1,1 +1,5 @@
-export { ScheduleRoute as default } from '@/features/checkout/ScheduleRoute';
+import { ScheduleRoute } from '@/features/checkout/ScheduleRoute';
+
+export default function Route() {
+  return <ScheduleRoute />;
+}

@@ -1,1 +1,7 @@
-export { ErrorBoundary, HelpLayout as default } from '@/features/help/HelpLayout';
+import { HelpLayout } from '@/features/help/HelpLayout';
+
+export { ErrorBoundary } from '@/ui/errors';
+
+export default function Layout() {
+  return <HelpLayout />;
+}

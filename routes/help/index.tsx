@@ -1,1 +1,5 @@
-export { HelpRoute as default } from '@/features/help/HelpRoute';
+import { HelpRoute } from '@/features/help/HelpRoute';
+
+export default function Route() {
+  return <HelpRoute />;
+}

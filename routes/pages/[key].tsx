@@ -1,1 +1,5 @@
-export { CmsPageRoute as default } from '@/features/content/CmsPageRoute';
+import { CmsPageRoute } from '@/features/content/CmsPageRoute';
+
+export default function Route() {
+  return <CmsPageRoute />;
+}

@@ -1,4 +1,4 @@
-import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
+import { type QueryCacheNotifyEvent, type QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Pref } from '@/foundation/storage';

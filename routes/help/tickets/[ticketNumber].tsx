@@ -1,1 +1,5 @@
-export { TicketDetailRoute as default } from '@/features/help/TicketDetailRoute';
+import { TicketDetailRoute } from '@/features/help/TicketDetailRoute';
+
+export default function Route() {
+  return <TicketDetailRoute />;
+}

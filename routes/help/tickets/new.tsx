@@ -1,1 +1,5 @@
-export { NewTicketRoute as default } from '@/features/help/NewTicketRoute';
+import { NewTicketRoute } from '@/features/help/NewTicketRoute';
+
+export default function Route() {
+  return <NewTicketRoute />;
+}

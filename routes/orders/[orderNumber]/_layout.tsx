@@ -1,1 +1,7 @@
-export { ErrorBoundary, OrderLayout as default } from '@/features/orders/OrderLayout';
+import { OrderLayout } from '@/features/orders/OrderLayout';
+
+export { ErrorBoundary } from '@/ui/errors';
+
+export default function Layout() {
+  return <OrderLayout />;
+}

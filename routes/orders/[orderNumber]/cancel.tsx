@@ -1,1 +1,5 @@
-export { CancelRoute as default } from '@/features/orders/OrderActionRoute';
+import { CancelRoute } from '@/features/orders/OrderActionRoute';
+
+export default function Route() {
+  return <CancelRoute />;
+}

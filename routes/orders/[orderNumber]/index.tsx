@@ -1,1 +1,5 @@
-export { OrderRoute as default } from '@/features/orders/OrderRoute';
+import { OrderRoute } from '@/features/orders/OrderRoute';
+
+export default function Route() {
+  return <OrderRoute />;
+}

@@ -1,1 +1,5 @@
-export { PayRoute as default } from '@/features/payments/PayRoute';
+import { PayRoute } from '@/features/payments/PayRoute';
+
+export default function Route() {
+  return <PayRoute />;
+}

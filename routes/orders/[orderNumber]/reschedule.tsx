@@ -1,1 +1,5 @@
-export { RescheduleRoute as default } from '@/features/orders/OrderActionRoute';
+import { RescheduleRoute } from '@/features/orders/OrderActionRoute';
+
+export default function Route() {
+  return <RescheduleRoute />;
+}

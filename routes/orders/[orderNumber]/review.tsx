@@ -1,1 +1,5 @@
-export { ReviewRoute as default } from '@/features/orders/OrderActionRoute';
+import { ReviewRoute } from '@/features/orders/OrderActionRoute';
+
+export default function Route() {
+  return <ReviewRoute />;
+}
