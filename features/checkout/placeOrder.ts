@@ -4,11 +4,11 @@ import type { Quote } from '@/server/api/pricing';
 import { resendWhileInProgress } from '@/server/http/idempotency';
 import { session } from '@/server/session/session';
 
-import { trimText } from './cartRules';
+import { trimText } from '@/features/cart/cartRules';
 import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBlockers';
-import type { CheckoutDraft, CheckoutDraftEvent } from './checkoutDraft';
-import { checkoutDraftStore } from './checkoutDraftStore';
-import { classifyPlacementError } from './classifyPlacementError';
+import type { CheckoutDraft, CheckoutDraftEvent } from '@/features/cart/checkoutDraft';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
+import { classifyPlacementError } from '@/features/cart/classifyPlacementError';
 
 // Turns the checkout draft into an order exactly once. The draft is
 // "submitting" and stored before the request leaves, every repeat carries the

@@ -1,8 +1,8 @@
 import { registerBootSources } from '@/shell/boot/bootSources';
 import { registerCartCountSource } from '@/shell/tabs/cartCount';
 
-import { cartStore } from './cartStore';
-import { checkoutDraftStore } from './checkoutDraftStore';
+import { cartStore } from '@/features/cart/cartStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 
 // What the shell shows and decides from checkout: the tab bar's cart count
 // and boot's question about a locked draft. Loaded once, with the root layout.

@@ -2,7 +2,7 @@ import { i18n } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
 import { api } from '@/server/api/api';
 import { session } from '@/server/session/session';
-import { cartStore } from '@/features/checkout/cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { toast } from '@/ui';
 
 import { authFlowStore } from '../authFlowStore';

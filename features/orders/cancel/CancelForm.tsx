@@ -36,7 +36,7 @@ import {
 } from '../actions/orderActionRules';
 import { useAnswerGate } from '../actions/useAnswerGate';
 import { ACTION_EDGES } from '../actions/WithOrder';
-import { useRequestCancellation } from '../orderMutations';
+import { useRequestCancellation } from '@/features/orderData/orderMutations';
 import { RequestCancellationSheet } from './RequestCancellationSheet';
 import { useCancelOrderWithReason } from './useCancelOrderWithReason';
 

@@ -5,11 +5,11 @@ import { useLang } from '@/foundation/i18n';
 import type { OrderDetail, ReorderResponse } from '@/server/api/orders';
 import { routes } from '@/shell/links/routes';
 import { toast } from '@/ui';
-import { cartStore } from '@/features/checkout/cartStore';
-import { checkoutDraftStore } from '@/features/checkout/checkoutDraftStore';
+import { cartStore } from '@/features/cart/cartStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 
 import { useAnswerGate, type AnswerGate } from '../actions/useAnswerGate';
-import { useReorder } from '../orderMutations';
+import { useReorder } from '@/features/orderData/orderMutations';
 import { useOrdersT } from '../orderTexts';
 import {
   applyReorder,
