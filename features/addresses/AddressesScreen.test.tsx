@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import { checkoutDraftStore } from '@/features/checkout/checkoutDraftStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import type { Address } from '@/server/api/addresses';
 import { SAMPLE } from '@/test/sampleRecords';
 import { sampleAddress, serveGeo } from '@/test/addressFixtures';

@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { checkoutDraftStore } from '@/features/checkout/checkoutDraftStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { formatCount } from '@/foundation/format/numbers';
 import { useLang, useT } from '@/foundation/i18n';
 import type { Address } from '@/server/api/addresses';

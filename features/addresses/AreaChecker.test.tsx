@@ -9,7 +9,7 @@ import {
 } from 'expo-router/testing-library';
 import { QueryClientProvider } from '@tanstack/react-query';
 
-import { cartStore } from '@/features/checkout/cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { SAMPLE } from '@/test/sampleRecords';
 import { queryClient } from '@/server/query/queryClient';
 import { GULSHAN, SAVAR, SERVED_DHAKA, serveGeo } from '@/test/addressFixtures';

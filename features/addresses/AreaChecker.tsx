@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { useCartLineCount } from '@/features/checkout/cartStore';
+import { useCartLineCount } from '@/features/cart/cartStore';
 import { useT } from '@/foundation/i18n';
 import { routes } from '@/shell/links/routes';
 import { Banner, Button, Card, Text } from '@/ui';

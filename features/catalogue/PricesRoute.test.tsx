@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
-import { cartStore } from '@/features/checkout/cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { SAMPLE } from '@/test/sampleRecords';
 import { createQueryClient } from '@/server/query/queryClient';
 import { priceList, serviceList } from '@/test/catalogueRecords';

@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { usePlaceOrder } from '@/features/orders/orderHooks';
+import { usePlaceOrder } from '@/features/orderData/orderHooks';
 import { ApiError } from '@/foundation/problem/ApiError';
 import type { OrderDetail } from '@/server/api/orders';
 import type { Quote } from '@/server/api/pricing';
@@ -20,10 +20,10 @@ import {
 import { signInForTest, signOutForTest, switchCustomerForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
 
-import { cartStore } from './cartStore';
-import type { CheckoutDraft } from './checkoutDraft';
-import { checkoutDraftStore } from './checkoutDraftStore';
-import { classifyPlacementError } from './classifyPlacementError';
+import { cartStore } from '@/features/cart/cartStore';
+import type { CheckoutDraft } from '@/features/cart/checkoutDraft';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
+import { classifyPlacementError } from '@/features/cart/classifyPlacementError';
 import {
   buildPlaceOrderBody,
   outcomeForError,

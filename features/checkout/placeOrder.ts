@@ -5,11 +5,11 @@ import { resendWhileInProgress } from '@/server/http/idempotency';
 import { noteRequestOwner, type RequestOwner } from '@/server/http/requestOwner';
 import { isStaleRequest } from '@/server/http/vaskelFetch';
 
-import { trimText } from './cartRules';
+import { trimText } from '@/features/cart/cartRules';
 import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBlockers';
-import type { CheckoutDraft, CheckoutDraftEvent } from './checkoutDraft';
-import { checkoutDraftStore } from './checkoutDraftStore';
-import { classifyPlacementError } from './classifyPlacementError';
+import type { CheckoutDraft, CheckoutDraftEvent } from '@/features/cart/checkoutDraft';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
+import { classifyPlacementError } from '@/features/cart/classifyPlacementError';
 import { settlePlacement } from './placementResults';
 
 // Turns the checkout draft into an order exactly once. The draft is

@@ -2,8 +2,8 @@ import { registerBootSources } from '@/shell/boot/bootSources';
 import { registerShellNotice } from '@/shell/layout/shellNotices';
 import { registerCartCountSource } from '@/shell/tabs/cartCount';
 
-import { cartStore } from './cartStore';
-import { checkoutDraftStore } from './checkoutDraftStore';
+import { cartStore } from '@/features/cart/cartStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { PlacedNotice } from './review/PlacedNotice';
 
 // What the shell shows and decides from checkout: the tab bar's cart count

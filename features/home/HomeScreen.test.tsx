@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Dimensions, RefreshControl, StyleSheet } from 'react-native';
 
-import { cartStore } from '@/features/checkout/cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { i18n } from '@/foundation/i18n';
 import type { OrderSummary } from '@/server/api/orders';
 import { SAMPLE } from '@/test/sampleRecords';

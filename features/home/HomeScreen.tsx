@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import { AreaChecker } from '@/features/addresses/AreaChecker';
 import { useT } from '@/foundation/i18n';
-import { cartStore } from '@/features/checkout/cartStore';
-import { useOpenOrdersStrip } from '@/features/orders/useOpenOrdersStrip';
+import { cartStore } from '@/features/cart/cartStore';
+import { useOpenOrdersStrip } from '@/features/orderData/useOpenOrdersStrip';
 import { usePublicSettings } from '@/server/query/usePublicSettings';
 import { useSession } from '@/server/session/session';
 import { ordersTab, routes } from '@/shell/links/routes';

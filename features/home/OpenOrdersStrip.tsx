@@ -1,5 +1,5 @@
 import { useT } from '@/foundation/i18n';
-import { useOpenOrdersStrip } from '@/features/orders/useOpenOrdersStrip';
+import { useOpenOrdersStrip } from '@/features/orderData/useOpenOrdersStrip';
 import { useSession } from '@/server/session/session';
 import { isValidParam, navParams } from '@/shell/links/routes';
 import { Button } from '@/ui';

@@ -1,5 +1,6 @@
 import { ApiError } from '@/foundation/problem/ApiError';
 import { StaleRequestError } from '@/server/http/vaskelFetch';
+import { meKeys } from '@/server/query/keys';
 import { queryClient } from '@/server/query/queryClient';
 import { session } from '@/server/session/session';
 import { FAKE_CACHE, FAKE_PICKED_FOLDER, fakeInvoicePlatform } from '@/test/fakeInvoicePlatform';
@@ -25,6 +26,7 @@ import {
   shareInvoicePdf,
   SharingUnavailableError,
 } from './invoiceFiles';
+import { invoiceQueryOptions } from './invoiceQuery';
 import './shellSources';
 
 jest.mock('@/foundation/env/buildSettings', () =>
@@ -138,6 +140,18 @@ describe('fetching the invoice', () => {
     expect(printed).toContain('<html lang="bn">');
     // The dialog takes the paper from the document's own style sheet.
     expect(fake.callsOf('openPrintDialog')[0]).toHaveLength(1);
+  });
+
+  it('keeps the invoice under its order and language but never reuses it', async () => {
+    const options = invoiceQueryOptions('c-1', 'ord_1', 'bn');
+    expect(options.queryKey).toEqual(meKeys('c-1').invoice('ord_1', 'bn'));
+    expect(options.staleTime).toBe(0);
+    await queryClient.fetchQuery(options);
+    await queryClient.fetchQuery(options);
+    expect(invoiceRequests().map((request) => request.headers['accept-language'])).toEqual([
+      'bn',
+      'bn',
+    ]);
   });
 
   it('passes a failed request on unchanged and makes no PDF', async () => {

@@ -7,7 +7,7 @@ import { ApiError } from '@/foundation/problem/ApiError';
 import type { Invoice } from '@/server/api/invoice';
 import { queryClient } from '@/server/query/queryClient';
 import { session } from '@/server/session/session';
-import { invoiceQueryOptions } from '@/features/orders/orderHooks';
+import { invoiceQueryOptions } from './invoiceQuery';
 
 import { buildInvoiceHtml } from './buildInvoiceHtml';
 import { canSaveToDownloads, saveToDownloads } from './downloads';

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useOrderByNumber } from '@/features/orders/orderHooks';
+import { useOrderByNumber } from '@/features/orderData/orderHooks';
 import { toLocalDigits } from '@/foundation/format/digits';
 import { formatMoney } from '@/foundation/format/numbers';
 import { useLang, useT } from '@/foundation/i18n';

@@ -3,7 +3,7 @@ import { router, useNavigation } from 'expo-router';
 import { useEffect } from 'react';
 
 import { i18n } from '@/foundation/i18n';
-import { cartStore } from '@/features/checkout/cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { CartRoute } from '@/features/checkout/CartRoute';
 import { Text } from '@/ui';
 import { installFakeBackHandler } from '@/test/fakeBackHandler';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import type { DeletionBlocker } from '@/foundation/problem/ApiError';
-import { cartStore } from '@/features/checkout/cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { session, type SignOutReason } from '@/server/session/session';
 import {
   eventually,

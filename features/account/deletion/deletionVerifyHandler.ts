@@ -3,7 +3,7 @@ import { ApiError } from '@/foundation/problem/ApiError';
 import { api } from '@/server/api/api';
 import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { session } from '@/server/session/session';
-import { cartStore } from '@/features/checkout/cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { toast } from '@/ui';
 
 import { authFlowStore } from '../authFlowStore';

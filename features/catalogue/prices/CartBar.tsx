@@ -1,4 +1,4 @@
-import { useCartLineCount } from '@/features/checkout/cartStore';
+import { useCartLineCount } from '@/features/cart/cartStore';
 import { formatCount } from '@/foundation/format';
 import { useLang, useT } from '@/foundation/i18n';
 import { Button } from '@/ui';

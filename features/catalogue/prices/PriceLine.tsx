@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { cartStore, useCartStore } from '@/features/checkout/cartStore';
+import { cartStore, useCartStore } from '@/features/cart/cartStore';
 import { formatMoney } from '@/foundation/format';
 import { pick, useLang, useT } from '@/foundation/i18n';
 import type { PublicItem, PublicItemPrice, PublicService } from '@/server/api/catalogue';

@@ -7,7 +7,7 @@ import { Button, Text, TextField } from '@/ui';
 import { useAnnounceOnChange } from '@/ui/feedback/useAnnounceOnChange';
 import { spacing } from '@/ui/theme/tokens';
 
-import { COUPON_CODE_MAX } from '../cartRules';
+import { COUPON_CODE_MAX } from '@/features/cart/cartRules';
 import { couponMessage, normaliseCouponInput } from './couponRules';
 
 export type CouponFieldProps = {

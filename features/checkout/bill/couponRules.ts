@@ -1,7 +1,7 @@
 import type { Translate } from '@/foundation/i18n';
 import type { QuoteCoupon } from '@/server/api/pricing';
 
-import { couponCodeOf } from '../cartRules';
+import { couponCodeOf } from '@/features/cart/cartRules';
 
 /** How a coupon verdict reads. */
 export type CouponTone = 'success' | 'danger' | 'warning';

@@ -8,7 +8,7 @@ import type { PublicMedia } from '@/server/api/wire';
 import { Button, Card, MoneyText, StatusChip, Stepper, Text, TextField } from '@/ui';
 import { spacing } from '@/ui/theme/tokens';
 
-import { CART_MAX_QUANTITY, LINE_INSTRUCTIONS_MAX, type CartLine } from '../cartRules';
+import { CART_MAX_QUANTITY, LINE_INSTRUCTIONS_MAX, type CartLine } from '@/features/cart/cartRules';
 
 /** The size of a line's picture on the cart screen. */
 export const CART_AVATAR_SIZE = 56;

@@ -16,8 +16,8 @@ import {
 } from '@/test/fakeAccessibilityInfo';
 import { problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 
-import { cartStore } from '../cartStore';
-import { checkoutDraftStore } from '../checkoutDraftStore';
+import { cartStore } from '@/features/cart/cartStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),

@@ -27,10 +27,10 @@ import { spacing } from '@/ui/theme/tokens';
 
 import { BillSummary } from '../bill/BillSummary';
 import { CouponField } from '../bill/CouponField';
-import { ORDER_INSTRUCTIONS_MAX } from '../cartRules';
-import { useCartStore } from '../cartStore';
+import { ORDER_INSTRUCTIONS_MAX } from '@/features/cart/cartRules';
+import { useCartStore } from '@/features/cart/cartStore';
 import { decideContinue } from '../checkoutBlockers';
-import { checkoutDraftStore } from '../checkoutDraftStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { useQuote } from '../pricing/useQuote';
 import { catalogNames, lineName, quoteLineFor } from './cartNames';
 import { CartLineRow } from './CartLineRow';

@@ -1,7 +1,7 @@
 import type { Address } from '@/server/api/addresses';
 import type { EstimateRequest, PricingLine, QuoteRequest } from '@/server/api/pricing';
 
-import type { CartLine } from '../cartRules';
+import type { CartLine } from '@/features/cart/cartRules';
 
 // The bodies the cart is priced with. Instructions never go into them, so a
 // change of instructions never asks for a new price.

@@ -16,7 +16,7 @@ import {
 import { signInForTest, signOutForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
 
-import { cartStore } from '../cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { QUOTE_DEBOUNCE_MS, useQuote } from './useQuote';
 import { useSettledBody } from './useSettledBody';
 

@@ -4,7 +4,7 @@ import type { EstimateRequest, Quote, QuoteRequest } from '@/server/api/pricing'
 import { useCustomerId } from '@/server/query/useCustomerId';
 import { useNetworkRequired } from '@/shell/offline/useOnline';
 
-import { useCartStore } from '../cartStore';
+import { useCartStore } from '@/features/cart/cartStore';
 import { buildEstimateBody, buildQuoteBody, defaultAddressId } from './pricingBodies';
 import { useCartEstimate, useCartQuote } from './pricingQueries';
 import { useSettledBody } from './useSettledBody';

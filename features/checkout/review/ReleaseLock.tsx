@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { useOrders } from '@/features/orders/orderHooks';
+import { useOrders } from '@/features/orderData/orderHooks';
 import { formatInstant } from '@/foundation/format';
 import { useLang, useT } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
@@ -10,7 +10,7 @@ import { isValidParam, navParams, routes } from '@/shell/links/routes';
 import { Button, Card, ConfirmDialog, Heading, InlineError, ListRow, Skeleton, Text } from '@/ui';
 import { errorMessage } from '@/ui/errors/errorMessage';
 
-import { checkoutDraftStore } from '../checkoutDraftStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 
 export type ReleaseLockProps = {
   /** Called after the customer confirmed; the review reads the draft again. */

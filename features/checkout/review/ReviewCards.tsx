@@ -11,9 +11,9 @@ import { Button, Card, Heading, MoneyText, RadioGroup, Skeleton, Text } from '@/
 import { spacing } from '@/ui/theme/tokens';
 
 import { catalogNames } from '../cart/cartNames';
-import { trimText } from '../cartRules';
-import type { CheckoutDraft, LastQuote } from '../checkoutDraft';
-import { useSlotsForAddress } from '../slots/slotQueries';
+import { trimText } from '@/features/cart/cartRules';
+import type { CheckoutDraft, LastQuote } from '@/features/cart/checkoutDraft';
+import { useSlotsForAddress } from '@/features/slots/slotQueries';
 import { nameOfLine, shownQuoteLines, slotText } from './reviewRules';
 
 // The review's cards, each drawing one part of what the draft will order.

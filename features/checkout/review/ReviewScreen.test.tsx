@@ -34,9 +34,9 @@ import {
   type PlacingService,
 } from '@/test/reviewScreens';
 
-import { cartStore } from '../cartStore';
-import { RELEASE_AFTER_MS } from '../checkoutDraft';
-import { checkoutDraftStore } from '../checkoutDraftStore';
+import { cartStore } from '@/features/cart/cartStore';
+import { RELEASE_AFTER_MS } from '@/features/cart/checkoutDraft';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { takeSlotNotice } from '../placementNotices';
 
 jest.mock('@/foundation/env/buildSettings', () =>

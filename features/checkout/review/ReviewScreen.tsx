@@ -3,7 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useSta
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { LEGAL_PAGE_KEYS } from '@/features/account/legalPages';
-import { usePlaceOrder } from '@/features/orders/orderHooks';
+import { usePlaceOrder } from '@/features/orderData/orderHooks';
 import { formatMoney } from '@/foundation/format';
 import { toLocalDigits } from '@/foundation/format/digits';
 import { useLang, useT } from '@/foundation/i18n';
@@ -35,10 +35,10 @@ import { useScreenGuard, type ScreenTicket } from '@/ui/frame/useScreenGuard';
 import { spacing } from '@/ui/theme/tokens';
 
 import { BillSummary } from '../bill/BillSummary';
-import { useCartStore } from '../cartStore';
+import { useCartStore } from '@/features/cart/cartStore';
 import { blockersFromQuote, mergeBlockers } from '../checkoutBlockers';
-import { checkoutDraftStore, type CheckoutDraft } from '../checkoutDraftStore';
-import { sameLastQuote } from '../draftTransitions';
+import { checkoutDraftStore, type CheckoutDraft } from '@/features/cart/checkoutDraftStore';
+import { sameLastQuote } from '@/features/cart/draftTransitions';
 import { placeOrder, type PlacementOutcome } from '../placeOrder';
 import { setSlotNotice, takePushPromptTurn } from '../placementNotices';
 import { attendPlacements } from '../placementResults';

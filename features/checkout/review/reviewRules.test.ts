@@ -1,7 +1,7 @@
 import { t } from '@/foundation/i18n/runtime';
 import type { Quote } from '@/server/api/pricing';
 
-import { RELEASE_AFTER_MS } from '../checkoutDraft';
+import { RELEASE_AFTER_MS } from '@/features/cart/checkoutDraft';
 import {
   backKeyAction,
   couponCardCode,

@@ -4,8 +4,12 @@ import { pick } from '@/foundation/i18n';
 import type { Quote, QuoteCoupon, QuoteLine, SlotsResponse } from '@/server/api/pricing';
 
 import type { CatalogueEntry } from '../cart/cartNames';
-import { RELEASE_AFTER_MS, type CheckoutDraft, type CheckoutDraftStatus } from '../checkoutDraft';
-import { sameLastQuote } from '../draftTransitions';
+import {
+  RELEASE_AFTER_MS,
+  type CheckoutDraft,
+  type CheckoutDraftStatus,
+} from '@/features/cart/checkoutDraft';
+import { sameLastQuote } from '@/features/cart/draftTransitions';
 
 // The review screen's decisions, apart from the screen: when Place may be
 // pressed, what its button says, what the back key does, when an old attempt

@@ -7,10 +7,10 @@ import { renderScreen } from '@/test/renderScreen';
 import { serveOpenOrders, serveProfile, summary } from '@/test/reviewScreens';
 import { Text } from '@/ui';
 
-import { cartStore } from '../cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import type { BlockerView } from '../checkoutBlockers';
-import { checkoutDraftStore } from '../checkoutDraftStore';
-import { RELEASE_AFTER_MS } from '../checkoutDraft';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
+import { RELEASE_AFTER_MS } from '@/features/cart/checkoutDraft';
 import { BlockerRow } from './BlockerRow';
 import { ReleaseLock } from './ReleaseLock';
 

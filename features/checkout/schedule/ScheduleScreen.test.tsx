@@ -7,8 +7,8 @@ import { backOnline, find, serveAddressBook, setOnline, until } from '@/test/add
 import { openCheckout, serveSlots, slotDay, slotsAnswer } from '@/test/checkoutScreens';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 
-import { cartStore } from '../cartStore';
-import { checkoutDraftStore } from '../checkoutDraftStore';
+import { cartStore } from '@/features/cart/cartStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { setSlotNotice } from '../placementNotices';
 
 jest.mock('@/foundation/env/buildSettings', () =>

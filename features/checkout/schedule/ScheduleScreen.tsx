@@ -16,12 +16,12 @@ import { emptyPicture } from '@/ui/artwork/emptyPictures';
 import { ErrorView } from '@/ui/errors';
 import { spacing } from '@/ui/theme/tokens';
 
-import { checkoutDraftStore } from '../checkoutDraftStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import type { SlotProblemCode } from '../placeOrder';
 import { takeSlotNotice } from '../placementNotices';
-import { SlotPicker } from '../slots/SlotPicker';
-import { useSlotsForAddress } from '../slots/slotQueries';
-import { isSlotAvailable } from '../slots/slotRules';
+import { SlotPicker } from '@/features/slots/SlotPicker';
+import { useSlotsForAddress } from '@/features/slots/slotQueries';
+import { isSlotAvailable } from '@/features/slots/slotRules';
 import { isUnserviceable, unserviceableKind } from './scheduleRules';
 
 const EDGES = ['bottom', 'left', 'right'] as const;

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useOrders } from '@/features/orders/useOrders';
+import { useOrders } from '@/features/orderData/useOrders';
 import { formatInstant } from '@/foundation/format/dhakaTime';
 import { useLang, useT } from '@/foundation/i18n';
 import { RadioGroup, Text, type RadioOption } from '@/ui';

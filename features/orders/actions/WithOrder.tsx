@@ -8,7 +8,7 @@ import { ErrorView } from '@/ui/errors';
 import { NotFoundState } from '@/ui/errors/NotFoundState';
 import { spacing } from '@/ui/theme/tokens';
 
-import { useOrderByNumber } from '../orderQueries';
+import { useOrderByNumber } from '@/features/orderData/orderQueries';
 import { useActionsT } from './actionText';
 
 export type WithOrderProps = {

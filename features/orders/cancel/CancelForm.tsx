@@ -36,7 +36,7 @@ import {
   type CancelValidation,
 } from '../actions/orderActionRules';
 import { ACTION_EDGES } from '../actions/WithOrder';
-import { useRequestCancellation } from '../orderMutations';
+import { useRequestCancellation } from '@/features/orderData/orderMutations';
 import { RequestCancellationSheet } from './RequestCancellationSheet';
 import { useCancelOrderWithReason } from './useCancelOrderWithReason';
 

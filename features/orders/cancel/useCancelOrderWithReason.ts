@@ -6,7 +6,7 @@ import { buildUrl, vaskelFetch } from '@/server/http/vaskelFetch';
 import { invalidateAfter } from '@/server/query';
 import { session } from '@/server/session/session';
 
-import { storeOrderDetail } from '../orderMutations';
+import { storeOrderDetail } from '@/features/orderData/orderMutations';
 
 export type CancelArgs = { orderId: string; body: CancelBody };
 

@@ -14,7 +14,7 @@ import { spacing } from '@/ui/theme/tokens';
 import { usePendingPayment } from '@/features/payments/usePendingPayment';
 
 import { RequestCancellationSheet } from '../cancel/RequestCancellationSheet';
-import { useOrderByNumber } from '../orderQueries';
+import { useOrderByNumber } from '@/features/orderData/orderQueries';
 import { useOrdersT } from '../orderTexts';
 import { BillCard } from '../sections/BillCard';
 import { MfsInstructions } from '../sections/MfsInstructions';

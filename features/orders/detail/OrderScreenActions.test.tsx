@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { cartStore } from '@/features/checkout/cartStore';
-import { checkoutDraftStore } from '@/features/checkout/checkoutDraftStore';
+import { cartStore } from '@/features/cart/cartStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { PDF_TIMEOUT_MS } from '@/features/invoices/invoiceFiles';
 import type { OrderAction, OrderDetail } from '@/server/api/orders';
 import { backOnline, find, findToast, isDisabled, setOnline, until } from '@/test/addressScreens';

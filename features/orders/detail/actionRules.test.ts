@@ -1,7 +1,7 @@
 import { i18n, type Lang } from '@/foundation/i18n';
 import type { Translate } from '@/foundation/i18n/runtime';
 import type { ReorderResponse } from '@/server/api/orders';
-import { cartStore } from '@/features/checkout/cartStore';
+import { cartStore } from '@/features/cart/cartStore';
 import { orderDetail } from '@/test/orderFixtures';
 
 import { ACTION_ORDER, visibleActions } from './actionOrder';

@@ -6,7 +6,7 @@ import { formatCount } from '@/foundation/format';
 import { pick, type Lang } from '@/foundation/i18n';
 import type { Translate } from '@/foundation/i18n/runtime';
 import type { ReorderResponse } from '@/server/api/orders';
-import type { CartLine, CartMergeMode } from '@/features/checkout/cartStore';
+import type { CartLine, CartMergeMode } from '@/features/cart/cartStore';
 
 /** How long the toast naming skipped items stays, since it has more to read. */
 export const REORDER_SKIPPED_TOAST_MS = 8000;

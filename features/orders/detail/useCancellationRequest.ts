@@ -9,7 +9,7 @@ import { toast } from '@/ui';
 import { useScreenGuard } from '@/ui/frame/useScreenGuard';
 
 import type { ActionError } from '../actions/orderActionRules';
-import { useRequestCancellation } from '../orderMutations';
+import { useRequestCancellation } from '@/features/orderData/orderMutations';
 import { useOrdersT } from '../orderTexts';
 import { isStateChanged, problemText } from './orderProblem';
 

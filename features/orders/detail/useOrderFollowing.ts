@@ -8,7 +8,7 @@ import { routes } from '@/shell/links/routes';
 import { getFocusedOrder, setFocusedOrder } from '@/shell/push/focusedOrder';
 import { announce } from '@/ui';
 
-import { useOrderStatus } from '../orderQueries';
+import { useOrderStatus } from '@/features/orderData/orderQueries';
 import { labelIn, useOrdersT } from '../orderTexts';
 import { statusDiffers, statusPollIntervalMs } from './orderPolling';
 

@@ -6,10 +6,10 @@ import type { OrderDetail, ReorderResponse } from '@/server/api/orders';
 import { routes } from '@/shell/links/routes';
 import { toast } from '@/ui';
 import { useScreenGuard, type ScreenTicket } from '@/ui/frame/useScreenGuard';
-import { cartStore } from '@/features/checkout/cartStore';
-import { checkoutDraftStore } from '@/features/checkout/checkoutDraftStore';
+import { cartStore } from '@/features/cart/cartStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 
-import { useReorder } from '../orderMutations';
+import { useReorder } from '@/features/orderData/orderMutations';
 import { useOrdersT } from '../orderTexts';
 import {
   applyReorder,

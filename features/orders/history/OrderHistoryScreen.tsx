@@ -13,7 +13,7 @@ import { ErrorView } from '@/ui/errors';
 import { spacing } from '@/ui/theme/tokens';
 
 import { useOrdersT } from '../orderTexts';
-import { useOrders } from '../useOrders';
+import { useOrders } from '@/features/orderData/useOrders';
 import { OrderRow } from './OrderRow';
 import { isOrderSegment, ORDER_SEGMENTS } from './orderSegments';
 import { UpdatedCaption } from './UpdatedCaption';

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SlotPicker } from '@/features/checkout/slots/SlotPicker';
-import { useSlotsForOrder } from '@/features/checkout/slots/slotQueries';
-import { isSlotAvailable } from '@/features/checkout/slots/slotRules';
+import { SlotPicker } from '@/features/slots/SlotPicker';
+import { useSlotsForOrder } from '@/features/slots/slotQueries';
+import { isSlotAvailable } from '@/features/slots/slotRules';
 import { formatBusinessDate, formatSlotWindow } from '@/foundation/format';
 import { useLang } from '@/foundation/i18n';
 import { ApiError } from '@/foundation/problem/ApiError';
@@ -26,7 +26,7 @@ import {
   type ActionError,
 } from '../actions/orderActionRules';
 import { ACTION_EDGES } from '../actions/WithOrder';
-import { useRescheduleOrder } from '../orderMutations';
+import { useRescheduleOrder } from '@/features/orderData/orderMutations';
 
 export type RescheduleFormProps = {
   order: OrderDetail;

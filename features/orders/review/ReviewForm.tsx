@@ -35,7 +35,7 @@ import {
   type ActionError,
 } from '../actions/orderActionRules';
 import { ACTION_EDGES } from '../actions/WithOrder';
-import { useSaveReview } from '../orderMutations';
+import { useSaveReview } from '@/features/orderData/orderMutations';
 import { ReadOnlyReview } from './ReadOnlyReview';
 
 export type ReviewFormProps = {

@@ -1,7 +1,7 @@
 // The one road by which screens read and change the customer's orders.
 export { useOrders, nextOrdersCursor, type UseOrdersOptions } from './useOrders';
 export { useOpenOrdersStrip } from './useOpenOrdersStrip';
-export { useOrderByNumber, useOrderStatus, invoiceQueryOptions } from './orderQueries';
+export { useOrderByNumber, useOrderStatus } from './orderQueries';
 export {
   storeOrderDetail,
   usePlaceOrder,

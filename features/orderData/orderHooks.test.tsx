@@ -19,7 +19,6 @@ import { settleQueries } from '@/test/settleQueries';
 import { signInForTest, signOutForTest } from '@/test/testSession';
 
 import {
-  invoiceQueryOptions,
   nextOrdersCursor,
   storeOrderDetail,
   useOpenOrdersStrip,
@@ -259,19 +258,6 @@ describe('useOrderStatus', () => {
       true,
     );
   });
-});
-
-test('invoice options fetch afresh in the language asked for', async () => {
-  server.route('GET', '/api/v1/me/orders/ord_1/invoice', () => json(200, SAMPLE.invoice()));
-  await signInForTest(CUSTOMER);
-  const options = invoiceQueryOptions(CUSTOMER, 'ord_1', 'bn');
-  expect(options.queryKey).toEqual(keys.invoice('ord_1', 'bn'));
-  expect(options.staleTime).toBe(0);
-  await queryClient.fetchQuery(options);
-  await queryClient.fetchQuery(options);
-  const asked = requestsTo(server, 'GET', '/me/orders/ord_1/invoice');
-  expect(asked).toHaveLength(2);
-  expect(asked[0]!.headers['accept-language']).toBe('bn');
 });
 
 describe('usePlaceOrder', () => {
