@@ -115,19 +115,26 @@ describe('following the settings', () => {
   });
 });
 
+// The settings endpoint answers once it is released, so a test can act while
+// the request is on its way.
+function holdSettingsAnswer(answer: ReturnType<typeof limits>) {
+  let arrived: () => void = () => undefined;
+  const requestArrived = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  let release: () => void = () => undefined;
+  server.route('GET', SETTINGS_PATH, () => {
+    arrived();
+    return new Promise((resolve) => {
+      release = () => resolve(json(200, settings(answer)));
+    });
+  });
+  return { requestArrived, release: () => release() };
+}
+
 describe('refreshVersionSettings', () => {
   it('sends one request for two refreshes and stores the answer for every reader', async () => {
-    let arrived: () => void = () => undefined;
-    const requestArrived = new Promise<void>((resolve) => {
-      arrived = resolve;
-    });
-    let release: () => void = () => undefined;
-    server.route('GET', SETTINGS_PATH, () => {
-      arrived();
-      return new Promise((resolve) => {
-        release = () => resolve(json(200, settings(limits(25, 30))));
-      });
-    });
+    const { requestArrived, release } = holdSettingsAnswer(limits(25, 30));
     const first = gate.refreshVersionSettings();
     const second = gate.refreshVersionSettings();
     expect(second).toBe(first);
@@ -209,17 +216,7 @@ describe('refreshVersionSettings', () => {
     client.setQueryData(qk.public.settings(), settings(limits(25, 30)));
     gate.initVersionGate();
     expect(gate.isVersionBlocked()).toBe(true);
-    let arrived: () => void = () => undefined;
-    const requestArrived = new Promise<void>((resolve) => {
-      arrived = resolve;
-    });
-    let release: () => void = () => undefined;
-    server.route('GET', SETTINGS_PATH, () => {
-      arrived();
-      return new Promise((resolve) => {
-        release = () => resolve(json(200, settings(limits(10, 30))));
-      });
-    });
+    const { requestArrived, release } = holdSettingsAnswer(limits(10, 30));
     const refresh = gate.refreshVersionSettings();
     await requestArrived;
     const reader = new QueryObserver(client, { queryKey: qk.public.settings() });
