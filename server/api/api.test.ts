@@ -785,7 +785,9 @@ describe('api', () => {
     expect(recorded).toHaveBeenCalledTimes(1);
     const options = recorded.mock.calls[0]![1] as RequestOptions;
     expect(options.operationId).toBe(row.operationId);
-    expect(options.schema).toBe(row.schema);
+    // Handed over as a function, asked only once an answer is there to check.
+    const contract = options.schema;
+    expect(typeof contract === 'function' ? contract() : contract).toBe(row.schema);
     expect(options.skipAuth).toBe(row.isPublic ? true : undefined);
     expect(options.skipAuthRecovery).toBe(row.noRecovery ? true : undefined);
 

@@ -78,7 +78,8 @@ import {
   type TicketCreateRequest,
   type TicketReplyRequest,
 } from './support';
-import { callInit, jsonBody, seg, type CallInit, type Lang } from './wire';
+import { callInit, jsonBody, seg, type CallInit } from './requestBuilders';
+import type { Lang } from './wire';
 
 // A data hook needs nothing else to name a query, run it and recognise its failure.
 export { ApiError } from '@/foundation/problem/ApiError';
@@ -97,7 +98,8 @@ type Endpoint = {
   extras?: Extras;
   /** Present (even as null) only for endpoints that send a JSON body. */
   body?: { value: unknown };
-  schema?: ZodType;
+  /** Asked for only when an answer arrives, so no contract is built before one is read. */
+  schema?: () => ZodType;
 };
 
 function send<T>(method: Method, path: string, endpoint: Endpoint, init?: CallInit): Promise<T> {
@@ -115,7 +117,7 @@ function send<T>(method: Method, path: string, endpoint: Endpoint, init?: CallIn
 function answer<S extends ZodType>(
   method: Method,
   path: string,
-  endpoint: Endpoint & { schema: S },
+  endpoint: Endpoint & { schema: () => S },
   init?: CallInit,
 ): Promise<z.infer<S>> {
   return send<z.infer<S>>(method, path, endpoint, init);
@@ -145,7 +147,7 @@ const auth = {
         operationId: 'auth_requestOtp',
         isPublic: true,
         body: body(payload),
-        schema: OtpRequestResponseSchema,
+        schema: () => OtpRequestResponseSchema,
       },
       init,
     ),
@@ -159,7 +161,7 @@ const auth = {
         isPublic: true,
         extras: { skipAuthRecovery: true },
         body: body(payload),
-        schema: OtpVerifyResponseSchema,
+        schema: () => OtpVerifyResponseSchema,
       },
       init,
     ),
@@ -167,19 +169,32 @@ const auth = {
 
 const me = {
   get: async (init?: CallInit) =>
-    answer('GET', '/me', { operationId: 'customers_me', schema: CustomerProfileSchema }, init),
+    answer(
+      'GET',
+      '/me',
+      { operationId: 'customers_me', schema: () => CustomerProfileSchema },
+      init,
+    ),
   update: async (payload: ProfileUpdateBody, init?: CallInit) =>
     answer(
       'PATCH',
       '/me',
-      { operationId: 'customers_updateMe', body: body(payload), schema: CustomerProfileSchema },
+      {
+        operationId: 'customers_updateMe',
+        body: body(payload),
+        schema: () => CustomerProfileSchema,
+      },
       init,
     ),
   setAvatar: async (payload: AvatarBody, init?: CallInit) =>
     answer(
       'PUT',
       '/me/avatar',
-      { operationId: 'customers_setAvatar', body: body(payload), schema: CustomerProfileSchema },
+      {
+        operationId: 'customers_setAvatar',
+        body: body(payload),
+        schema: () => CustomerProfileSchema,
+      },
       init,
     ),
   removeAvatar: async (init?: CallInit) =>
@@ -201,7 +216,7 @@ const phoneChange = {
       {
         operationId: 'customers_requestPhoneChange',
         body: body(payload),
-        schema: CustomerOtpRequestSchema,
+        schema: () => CustomerOtpRequestSchema,
       },
       init,
     ),
@@ -212,7 +227,7 @@ const phoneChange = {
       {
         operationId: 'customers_confirmPhoneChange',
         body: body(payload),
-        schema: CustomerProfileSchema,
+        schema: () => CustomerProfileSchema,
       },
       init,
     ),
@@ -223,7 +238,7 @@ const sessions = {
     answer(
       'GET',
       '/me/sessions',
-      { operationId: 'sessions_list', schema: SessionListSchema },
+      { operationId: 'sessions_list', schema: () => SessionListSchema },
       init,
     ),
   revoke: async (sessionId: string, init?: CallInit) =>
@@ -247,14 +262,14 @@ const deletion = {
     answer(
       'GET',
       '/me/deletion/eligibility',
-      { operationId: 'customers_deletionEligibility', schema: DeletionEligibilitySchema },
+      { operationId: 'customers_deletionEligibility', schema: () => DeletionEligibilitySchema },
       init,
     ),
   requestOtp: async (init?: CallInit) =>
     answer(
       'POST',
       '/me/deletion/otp',
-      { operationId: 'customers_requestDeletionOtp', schema: CustomerOtpRequestSchema },
+      { operationId: 'customers_requestDeletionOtp', schema: () => CustomerOtpRequestSchema },
       init,
     ),
   confirm: async (payload: DeletionConfirmBody, init?: CallInit) =>
@@ -271,21 +286,21 @@ const addresses = {
     answer(
       'GET',
       '/me/addresses',
-      { operationId: 'addresses_list', schema: AddressListSchema },
+      { operationId: 'addresses_list', schema: () => AddressListSchema },
       init,
     ),
   get: async (addressId: string, init?: CallInit) =>
     answer(
       'GET',
       `/me/addresses/${seg(addressId)}`,
-      { operationId: 'addresses_detail', schema: AddressSchema },
+      { operationId: 'addresses_detail', schema: () => AddressSchema },
       init,
     ),
   create: async (payload: AddressBody, init?: CallInit) =>
     answer(
       'POST',
       '/me/addresses',
-      { operationId: 'addresses_create', body: body(payload), schema: AddressSchema },
+      { operationId: 'addresses_create', body: body(payload), schema: () => AddressSchema },
       init,
     ),
   // The whole address goes again, not only the changed members.
@@ -293,7 +308,7 @@ const addresses = {
     answer(
       'PATCH',
       `/me/addresses/${seg(addressId)}`,
-      { operationId: 'addresses_update', body: body(payload), schema: AddressSchema },
+      { operationId: 'addresses_update', body: body(payload), schema: () => AddressSchema },
       init,
     ),
   remove: async (addressId: string, init?: CallInit) =>
@@ -317,42 +332,42 @@ const geo = {
     answer(
       'GET',
       buildUrl('/geo/nearest-area', { lat, lng }),
-      { operationId: 'geo_nearestArea', isPublic: true, schema: NearestAreaResponseSchema },
+      { operationId: 'geo_nearestArea', isPublic: true, schema: () => NearestAreaResponseSchema },
       init,
     ),
   serviceArea: async (init?: CallInit) =>
     answer(
       'GET',
       '/geo/service-area',
-      { operationId: 'geo_serviceArea', isPublic: true, schema: ServiceAreaSchema },
+      { operationId: 'geo_serviceArea', isPublic: true, schema: () => ServiceAreaSchema },
       init,
     ),
   divisions: async (init?: CallInit) =>
     answer(
       'GET',
       '/geo/divisions',
-      { operationId: 'geo_divisions', isPublic: true, schema: GeoAreaListSchema },
+      { operationId: 'geo_divisions', isPublic: true, schema: () => GeoAreaListSchema },
       init,
     ),
   districts: async (divisionId: number, init?: CallInit) =>
     answer(
       'GET',
       `/geo/divisions/${seg(divisionId)}/districts`,
-      { operationId: 'geo_districts', isPublic: true, schema: GeoAreaListSchema },
+      { operationId: 'geo_districts', isPublic: true, schema: () => GeoAreaListSchema },
       init,
     ),
   upazilas: async (districtId: number, params: { servedOnly?: boolean } = {}, init?: CallInit) =>
     answer(
       'GET',
       buildUrl(`/geo/districts/${seg(districtId)}/upazilas`, { servedOnly: params.servedOnly }),
-      { operationId: 'geo_upazilas', isPublic: true, schema: GeoUpazilaListSchema },
+      { operationId: 'geo_upazilas', isPublic: true, schema: () => GeoUpazilaListSchema },
       init,
     ),
   unions: async (upazilaId: number, init?: CallInit) =>
     answer(
       'GET',
       `/geo/upazilas/${seg(upazilaId)}/unions`,
-      { operationId: 'geo_unions', isPublic: true, schema: GeoAreaListSchema },
+      { operationId: 'geo_unions', isPublic: true, schema: () => GeoAreaListSchema },
       init,
     ),
 };
@@ -362,14 +377,14 @@ const catalog = {
     answer(
       'GET',
       '/catalog/services',
-      { operationId: 'catalog_services', isPublic: true, schema: ServiceListSchema },
+      { operationId: 'catalog_services', isPublic: true, schema: () => ServiceListSchema },
       init,
     ),
   priceList: async (init?: CallInit) =>
     answer(
       'GET',
       '/catalog/price-list',
-      { operationId: 'catalog_priceList', isPublic: true, schema: PriceListSchema },
+      { operationId: 'catalog_priceList', isPublic: true, schema: () => PriceListSchema },
       init,
     ),
 };
@@ -380,28 +395,28 @@ const cms = {
     answer(
       'GET',
       buildUrl('/cms/home', { placement: 'APP' }),
-      { operationId: 'cms_home', isPublic: true, schema: CmsHomeSchema },
+      { operationId: 'cms_home', isPublic: true, schema: () => CmsHomeSchema },
       init,
     ),
   welcomeScreens: async (init?: CallInit) =>
     answer(
       'GET',
       buildUrl('/cms/welcome-screens', { placement: 'APP_ONBOARDING' }),
-      { operationId: 'cms_list', isPublic: true, schema: WelcomeScreenListSchema },
+      { operationId: 'cms_list', isPublic: true, schema: () => WelcomeScreenListSchema },
       init,
     ),
   faqs: async (init?: CallInit) =>
     answer(
       'GET',
       '/cms/faqs',
-      { operationId: 'cms_list', isPublic: true, schema: FaqListSchema },
+      { operationId: 'cms_list', isPublic: true, schema: () => FaqListSchema },
       init,
     ),
   page: async (key: string, init?: CallInit) =>
     answer(
       'GET',
       `/cms/pages/${seg(key)}`,
-      { operationId: 'cms_page', isPublic: true, schema: CmsPageSchema },
+      { operationId: 'cms_page', isPublic: true, schema: () => CmsPageSchema },
       init,
     ),
 };
@@ -411,7 +426,7 @@ const settings = {
     answer(
       'GET',
       '/settings/public',
-      { operationId: 'settings_public', isPublic: true, schema: PublicSettingsSchema },
+      { operationId: 'settings_public', isPublic: true, schema: () => PublicSettingsSchema },
       init,
     ),
 };
@@ -421,7 +436,7 @@ const hubs = {
     answer(
       'GET',
       '/hubs',
-      { operationId: 'hubs_list', isPublic: true, schema: HubListSchema },
+      { operationId: 'hubs_list', isPublic: true, schema: () => HubListSchema },
       init,
     ),
 };
@@ -432,14 +447,19 @@ const cart = {
     answer(
       'POST',
       '/cart/estimate',
-      { operationId: 'cart_estimate', isPublic: true, body: body(payload), schema: QuoteSchema },
+      {
+        operationId: 'cart_estimate',
+        isPublic: true,
+        body: body(payload),
+        schema: () => QuoteSchema,
+      },
       init,
     ),
   quote: async (payload: QuoteRequest, init?: CallInit) =>
     answer(
       'POST',
       '/me/cart/quote',
-      { operationId: 'cart_quote', body: body(payload), schema: QuoteSchema },
+      { operationId: 'cart_quote', body: body(payload), schema: () => QuoteSchema },
       init,
     ),
 };
@@ -449,7 +469,7 @@ const slots = {
     answer(
       'GET',
       buildUrl('/me/slots', { addressId }),
-      { operationId: 'slots_list', schema: SlotsResponseSchema },
+      { operationId: 'slots_list', schema: () => SlotsResponseSchema },
       init,
     ),
   /** from: the Dhaka business day "YYYY-MM-DD" to list from. */
@@ -457,7 +477,7 @@ const slots = {
     answer(
       'GET',
       buildUrl(`/me/orders/${seg(orderId)}/slots`, { from }),
-      { operationId: 'orders_slotsForReschedule', schema: SlotsResponseSchema },
+      { operationId: 'orders_slotsForReschedule', schema: () => SlotsResponseSchema },
       init,
     ),
 };
@@ -472,7 +492,7 @@ const orders = {
         operationId: 'orders_place',
         extras: { idempotencyKey },
         body: body(payload),
-        schema: OrderDetailSchema,
+        schema: () => OrderDetailSchema,
       },
       init,
     ),
@@ -484,21 +504,21 @@ const orders = {
         cursor: params.cursor,
         status: params.status,
       }),
-      { operationId: 'customerOrders_list', schema: OrderListSchema },
+      { operationId: 'customerOrders_list', schema: () => OrderListSchema },
       init,
     ),
   byNumber: async (orderNumber: string, init?: CallInit) =>
     answer(
       'GET',
       `/me/orders/by-number/${seg(orderNumber)}`,
-      { operationId: 'customerOrders_detailByNumber', schema: OrderDetailSchema },
+      { operationId: 'customerOrders_detailByNumber', schema: () => OrderDetailSchema },
       init,
     ),
   status: async (orderId: string, init?: CallInit) =>
     answer(
       'GET',
       `/me/orders/${seg(orderId)}/status`,
-      { operationId: 'customerOrders_status', schema: OrderStatusSchema },
+      { operationId: 'customerOrders_status', schema: () => OrderStatusSchema },
       init,
     ),
   /** lang words the invoice in that language, whatever the app shows. */
@@ -509,7 +529,7 @@ const orders = {
       {
         operationId: 'customerOrders_invoice',
         extras: init?.lang !== undefined ? { acceptLanguage: init.lang } : undefined,
-        schema: InvoiceSchema,
+        schema: () => InvoiceSchema,
       },
       init,
     ),
@@ -517,14 +537,18 @@ const orders = {
     answer(
       'POST',
       `/me/orders/${seg(orderId)}/reschedule`,
-      { operationId: 'orders_customerReschedule', body: body(payload), schema: OrderDetailSchema },
+      {
+        operationId: 'orders_customerReschedule',
+        body: body(payload),
+        schema: () => OrderDetailSchema,
+      },
       init,
     ),
   reorder: async (orderId: string, init?: CallInit) =>
     answer(
       'POST',
       `/me/orders/${seg(orderId)}/reorder`,
-      { operationId: 'orders_reorder', schema: ReorderResponseSchema },
+      { operationId: 'orders_reorder', schema: () => ReorderResponseSchema },
       init,
     ),
   requestCancellation: async (orderId: string, payload: CancellationRequestBody, init?: CallInit) =>
@@ -534,7 +558,7 @@ const orders = {
       {
         operationId: 'orders_cancellationRequest',
         body: body(payload),
-        schema: TicketDetailSchema,
+        schema: () => TicketDetailSchema,
       },
       init,
     ),
@@ -542,14 +566,14 @@ const orders = {
     answer(
       'POST',
       `/me/orders/${seg(orderId)}/review`,
-      { operationId: 'reviews_customerCreate', body: body(payload), schema: ReviewSchema },
+      { operationId: 'reviews_customerCreate', body: body(payload), schema: () => ReviewSchema },
       init,
     ),
   updateReview: async (orderId: string, payload: ReviewBody, init?: CallInit) =>
     answer(
       'PATCH',
       `/me/orders/${seg(orderId)}/review`,
-      { operationId: 'reviews_customerUpdate', body: body(payload), schema: ReviewSchema },
+      { operationId: 'reviews_customerUpdate', body: body(payload), schema: () => ReviewSchema },
       init,
     ),
 };
@@ -568,7 +592,7 @@ const payments = {
         operationId: 'orders_payBkash',
         extras: { idempotencyKey },
         body: body(payload),
-        schema: BkashAttemptCreatedSchema,
+        schema: () => BkashAttemptCreatedSchema,
       },
       init,
     ),
@@ -576,7 +600,7 @@ const payments = {
     answer(
       'GET',
       `/me/payment-attempts/${seg(attemptId)}`,
-      { operationId: 'payments_getAttempt', schema: AttemptViewSchema },
+      { operationId: 'payments_getAttempt', schema: () => AttemptViewSchema },
       init,
     ),
 };
@@ -587,7 +611,7 @@ const support = {
     answer(
       'GET',
       buildUrl('/me/support/tickets', { cursor: params.cursor }),
-      { operationId: 'support_customerList', schema: TicketListSchema },
+      { operationId: 'support_customerList', schema: () => TicketListSchema },
       init,
     ),
   create: async (payload: TicketCreateRequest, init?: CallInit & { idempotencyKey?: string }) =>
@@ -601,7 +625,7 @@ const support = {
             ? { idempotencyKey: init.idempotencyKey }
             : undefined,
         body: body(payload),
-        schema: TicketDetailSchema,
+        schema: () => TicketDetailSchema,
       },
       init,
     ),
@@ -609,7 +633,7 @@ const support = {
     answer(
       'GET',
       `/me/support/tickets/by-number/${seg(ticketNumber)}`,
-      { operationId: 'support_customerDetailByNumber', schema: TicketDetailSchema },
+      { operationId: 'support_customerDetailByNumber', schema: () => TicketDetailSchema },
       init,
     ),
   /** Takes the request's id, not its number. */
@@ -617,7 +641,11 @@ const support = {
     answer(
       'POST',
       `/me/support/tickets/${seg(ticketId)}/messages`,
-      { operationId: 'support_customerReply', body: body(payload), schema: TicketDetailSchema },
+      {
+        operationId: 'support_customerReply',
+        body: body(payload),
+        schema: () => TicketDetailSchema,
+      },
       init,
     ),
 };
@@ -627,14 +655,14 @@ const notifications = {
     answer(
       'GET',
       buildUrl('/me/notifications', { cursor: params.cursor }),
-      { operationId: 'me_listNotifications', schema: NotificationListSchema },
+      { operationId: 'me_listNotifications', schema: () => NotificationListSchema },
       init,
     ),
   unreadCount: async (init?: CallInit) =>
     answer(
       'GET',
       '/me/notifications/unread-count',
-      { operationId: 'me_unreadNotificationCount', schema: UnreadCountSchema },
+      { operationId: 'me_unreadNotificationCount', schema: () => UnreadCountSchema },
       init,
     ),
   markRead: async (notificationId: string, init?: CallInit) =>
@@ -658,14 +686,22 @@ const media = {
     answer(
       'POST',
       '/me/media/upload-signatures',
-      { operationId: 'media_signCustomerUpload', body: body(payload), schema: SignedUploadSchema },
+      {
+        operationId: 'media_signCustomerUpload',
+        body: body(payload),
+        schema: () => SignedUploadSchema,
+      },
       init,
     ),
   confirm: async (mediaId: string, payload: UploadConfirmation, init?: CallInit) =>
     answer(
       'POST',
       `/me/media/${seg(mediaId)}/confirm`,
-      { operationId: 'media_confirmCustomerUpload', body: body(payload), schema: MediaAssetSchema },
+      {
+        operationId: 'media_confirmCustomerUpload',
+        body: body(payload),
+        schema: () => MediaAssetSchema,
+      },
       init,
     ),
 };
@@ -675,14 +711,14 @@ const subscriptions = {
     answer(
       'GET',
       '/subscription-plans',
-      { operationId: 'subscriptions_plans', isPublic: true, schema: PlanListSchema },
+      { operationId: 'subscriptions_plans', isPublic: true, schema: () => PlanListSchema },
       init,
     ),
   mine: async (init?: CallInit) =>
     answer(
       'GET',
       '/me/subscription',
-      { operationId: 'subscriptions_me', schema: MySubscriptionSchema },
+      { operationId: 'subscriptions_me', schema: () => MySubscriptionSchema },
       init,
     ),
   subscribe: async (payload: SubscribeRequest, init?: CallInit) =>
@@ -692,7 +728,7 @@ const subscriptions = {
       {
         operationId: 'subscriptions_subscribe',
         body: body(payload),
-        schema: CustomerSubscriptionSchema,
+        schema: () => CustomerSubscriptionSchema,
       },
       init,
     ),

@@ -352,6 +352,19 @@ describe('the contract check', () => {
     );
   });
 
+  test('a contract given as a function is asked for only once the answer is in, and checks it', async () => {
+    const asked: string[] = [];
+    server.fallback(() => {
+      asked.push(`answered after ${contract.mock.calls.length} asks`);
+      return json(200, { g: { h: 'x' } });
+    });
+    const contract = jest.fn(() => OrderSchema);
+    await vaskelFetch('/me/orders/ORD-1', { schema: contract, operationId: 'orders_detail' });
+    expect(asked).toEqual(['answered after 0 asks']);
+    expect(contract).toHaveBeenCalledTimes(1);
+    expect(reports()[0]?.context).toMatchObject({ operation: 'orders_detail', issueCount: 8 });
+  });
+
   test('the local console line is scrubbed like every other line', async () => {
     server.fallback(() => json(200, ['not', 'a', 'record']));
     await vaskelFetch('/lookup/01712345678?secret=1', { schema: z.object({}) });

@@ -50,7 +50,8 @@ export type RequestOptions = Omit<RequestInit, 'body' | 'headers' | 'signal'> & 
   skipAuthRecovery?: boolean;
   idempotencyKey?: string;
   timeoutMs?: number;
-  schema?: ContractSchema;
+  /** The answer's contract, or a function giving it, asked only once an answer is there to check. */
+  schema?: ContractSchema | (() => ContractSchema);
   operationId?: string;
   acceptLanguage?: string;
   onResponse?: (info: ResponseInfo) => void;
@@ -199,7 +200,8 @@ export async function vaskelFetch<T = unknown>(
       const parsed = parseJson(answer.text);
       if (!parsed.ok) throw new ApiError({ status: answer.status, code: DEPENDENCY_UNAVAILABLE });
       if (schema && !isProduction()) {
-        return validateBody(schema, parsed.value, { url: path, operationId }) as T;
+        const contract = typeof schema === 'function' ? schema() : schema;
+        return validateBody(contract, parsed.value, { url: path, operationId }) as T;
       }
       return parsed.value as T;
     }
