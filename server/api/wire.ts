@@ -1,6 +1,7 @@
 // What every endpoint function and API record shares: member kinds, the enums
-// several families carry, the shapes of lists and cursor pages; the builders that turn
-// arguments into path segments, bodies and per-call options are re-exported.
+// several families carry, the shapes of lists and cursor pages. The builders
+// that turn arguments into path segments, bodies and per-call options live
+// apart and are re-exported here.
 //
 // Contracts only describe; they never convert, default or strip. Objects are
 // loose so members the server adds later stay in the record and never count as
