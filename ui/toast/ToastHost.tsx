@@ -58,7 +58,7 @@ export function ToastHost() {
   return free ? <ToastLayer /> : null;
 }
 
-/** The toast layer inside a kit sheet or dialog: drawn while it is open and the topmost one. */
+/** The toast layer inside a modal window (a kit sheet or dialog, a full-screen prompt): drawn while it is open and the topmost one. */
 export function OverlayToastLayer({ visible }: { visible: boolean }) {
   return useHoldsToastLayer(visible) ? <ToastLayer /> : null;
 }
