@@ -54,6 +54,7 @@ const ENTRY_NAMES = [
   'SearchablePickerSheet',
   'toast',
   'ToastHost',
+  'OverlayToastLayer',
   'Carousel',
   'Countdown',
   'formatClock',

@@ -68,7 +68,7 @@ export type { SearchablePickerSheetProps } from './overlays/SearchablePickerShee
 export type { PickerItem, PickerStatus } from './overlays/filterPickerItems';
 export { toast } from './toast/toast';
 export type { Toast, ToastOptions, ToastTone } from './toast/toast';
-export { ToastHost } from './toast/ToastHost';
+export { OverlayToastLayer, ToastHost } from './toast/ToastHost';
 export { Carousel } from './carousel/Carousel';
 export type { CarouselProps } from './carousel/Carousel';
 export { Countdown } from './carousel/Countdown';

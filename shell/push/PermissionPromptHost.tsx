@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
 
-import { Screen, useReduceMotion } from '@/ui';
+import { OverlayToastLayer, Screen, useReduceMotion } from '@/ui';
 
 import { NotificationPermissionPrompt } from './NotificationPermissionPrompt';
 import { registerPromptHost, usePromptRequest } from './prompt';
@@ -23,6 +23,8 @@ export function PermissionPromptHost() {
           <NotificationPermissionPrompt source={request.source} onDone={request.done} />
         )}
       </Screen>
+      {/* A window of its own above the app: a toast shown now is drawn in it. */}
+      <OverlayToastLayer visible={request !== null} />
     </Modal>
   );
 }

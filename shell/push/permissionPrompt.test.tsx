@@ -4,6 +4,7 @@ import { Linking, Modal } from 'react-native';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
 import { fakeNotifications } from '@/test/fakeNotifications';
 import { renderKit } from '@/test/renderKit';
+import { ToastHost, toast } from '@/ui';
 
 import { ensureChannels } from './channels';
 import { NotificationPermissionPrompt } from './NotificationPermissionPrompt';
@@ -143,6 +144,33 @@ describe('the in-context prompt', () => {
     await act(() => Promise.all([first, second]));
     expect(results.sort()).toEqual(['first', 'second']);
     expect(screen.queryByTestId('push.prompt')).toBeNull();
+  });
+
+  test('a toast shown while it is open is drawn in its window, once', async () => {
+    await osSays({ granted: false, canAskAgain: true });
+    renderKit(
+      <>
+        <PermissionPromptHost />
+        <ToastHost />
+      </>,
+    );
+    let asked!: Promise<unknown>;
+    await act(async () => {
+      asked = requestPushPermissionInContext('orderSuccess');
+    });
+    act(() => {
+      toast.show('Payment received');
+    });
+    const copies = screen.queryAllByTestId('ui.toast', { includeHiddenElements: true });
+    expect(copies).toHaveLength(1);
+    const prompt = screen.UNSAFE_getByType(Modal);
+    expect(within(prompt).queryByTestId('ui.toast', { includeHiddenElements: true })).toBe(
+      copies[0],
+    );
+    fireEvent.press(screen.getByTestId('push.prompt.notNow'));
+    await act(() => asked);
+    expect(screen.queryAllByTestId('ui.toast', { includeHiddenElements: true })).toHaveLength(1);
+    act(() => toast.hide());
   });
 
   test('the hardware back key closes it', async () => {

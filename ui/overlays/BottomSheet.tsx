@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { useReduceMotion } from '@/ui/a11y/useReduceMotion';
 import { useKeyboardOverlap } from '@/ui/frame/useKeyboardOverlap';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
+import { OverlayToastLayer } from '@/ui/toast/ToastHost';
 import { radii, spacing, touch } from '@/ui/theme/tokens';
 
 import { OverlayHeader } from './OverlayHeader';
@@ -92,6 +93,8 @@ export function BottomSheet({
           )}
         </View>
       </View>
+      {/* Last, so it is drawn above the overlay in the overlay's own window. */}
+      <OverlayToastLayer visible={visible} />
     </Modal>
   );
 }

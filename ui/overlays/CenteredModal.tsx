@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useReduceMotion } from '@/ui/a11y/useReduceMotion';
 import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
+import { OverlayToastLayer } from '@/ui/toast/ToastHost';
 import { radii, spacing, touch } from '@/ui/theme/tokens';
 
 const styleSet = makeStyles((palette) =>
@@ -67,6 +68,8 @@ export function CenteredModal({
           </ScrollView>
         </View>
       </View>
+      {/* Last, so it is drawn above the overlay in the overlay's own window. */}
+      <OverlayToastLayer visible={visible} />
     </Modal>
   );
 }

@@ -8,6 +8,7 @@ import { makeStyles, useStyles } from '@/ui/theme/makeStyles';
 import { elevation, radii, spacing } from '@/ui/theme/tokens';
 
 import { toast, useCurrentToast } from './toast';
+import { useHoldsToastLayer, useToastLayerFree } from './toastLayers';
 
 export const TOAST_MAX_WIDTH = 560;
 
@@ -36,17 +37,15 @@ const styleSet = makeStyles((palette, scheme) =>
   }),
 );
 
-// Drawn once above every screen. Each toast stays its own full duration; the id
-// check keeps a replaced toast's late timer from hiding its successor.
+/** The root toast host, drawn once after the navigator: it times every toast and draws it while no sheet or dialog is open. */
 export function ToastHost() {
-  const styles = useStyles(styleSet);
-  const insets = useSafeInsets();
   const current = useCurrentToast();
-  const layerRef = useRef<View>(null);
-  // The keyboard is measured only while a toast shows; one shown over an open
-  // keyboard is measured at once.
-  const overlap = useKeyboardOverlap(layerRef, current !== null);
+  const free = useToastLayerFree();
 
+  // The timer lives here, not where the toast is drawn, so a toast that moves
+  // into a sheet opening over it, or back out, keeps its own full duration.
+  // Each toast stays that long; the id check keeps a replaced toast's late
+  // timer from hiding its successor.
   useEffect(() => {
     if (current === null) return undefined;
     const { id, durationMs } = current;
@@ -55,6 +54,24 @@ export function ToastHost() {
     }, durationMs);
     return () => clearTimeout(timer);
   }, [current]);
+
+  return free ? <ToastLayer /> : null;
+}
+
+/** The toast layer inside a modal window (a kit sheet or dialog, a full-screen prompt): drawn while it is open and the topmost one. */
+export function OverlayToastLayer({ visible }: { visible: boolean }) {
+  return useHoldsToastLayer(visible) ? <ToastLayer /> : null;
+}
+
+// The current toast over the whole of the window it is drawn in.
+function ToastLayer() {
+  const styles = useStyles(styleSet);
+  const insets = useSafeInsets();
+  const current = useCurrentToast();
+  const layerRef = useRef<View>(null);
+  // The keyboard is measured only while a toast shows; one shown over an open
+  // keyboard, or moved into a window over one, is measured at once.
+  const overlap = useKeyboardOverlap(layerRef, current !== null);
 
   if (current === null) return null;
   const danger = current.tone === 'danger';

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Modal, StyleSheet } from 'react-native';
 
 import {
   installFakeAccessibilityInfo,
@@ -7,6 +8,8 @@ import {
 } from '@/test/fakeAccessibilityInfo';
 import { installFakeKeyboard } from '@/test/fakeKeyboard';
 import { renderKit } from '@/test/renderKit';
+import { BottomSheet } from '@/ui/overlays/BottomSheet';
+import { ConfirmDialog } from '@/ui/overlays/ConfirmDialog';
 
 import { toast } from './toast';
 import { ToastHost } from './ToastHost';
@@ -163,5 +166,126 @@ describe('ToastHost look', () => {
       toast.show('Saved');
     });
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('toast above open sheets and dialogs', () => {
+  // A screen with a sheet and a dialog that may open over it, the root host last,
+  // as the root navigator draws it.
+  const App = ({ sheet = false, dialog = false }: { sheet?: boolean; dialog?: boolean }) => (
+    <>
+      <BottomSheet visible={sheet} title="Invoice" onClose={() => {}} testID="sheet" />
+      <ConfirmDialog
+        visible={dialog}
+        title="Reorder?"
+        confirmLabel="Reorder"
+        cancelLabel="Keep"
+        onConfirm={() => {}}
+        onCancel={() => {}}
+        testID="dialog"
+      />
+      <ToastHost />
+    </>
+  );
+  // Lets the overlays' reduce-motion query answer.
+  const settle = () => act(async () => {});
+  const copies = () => screen.queryAllByTestId('ui.toast', { includeHiddenElements: true });
+  // The test id of the kit overlay whose window holds the toast, or null for the root.
+  const holder = (): string | null => {
+    const [only] = copies();
+    let node: ReactTestInstance | null = only?.parent ?? null;
+    while (node !== null && node.type !== Modal) node = node.parent;
+    if (node === null) return null;
+    const sheet = screen.queryByTestId('sheet');
+    const dialog = screen.queryByTestId('dialog');
+    const inside = (part: ReactTestInstance | null) => {
+      for (let up = part; up !== null; up = up.parent) if (up === node) return true;
+      return false;
+    };
+    if (inside(sheet)) return 'sheet';
+    if (inside(dialog)) return 'dialog';
+    return 'other';
+  };
+
+  it('is drawn once, in the topmost open overlay, and back in the root once all close', async () => {
+    const view = renderKit(<App />);
+    await settle();
+    act(() => {
+      toast.show('Sharing is not available on this device.');
+    });
+    expect(copies()).toHaveLength(1);
+    expect(holder()).toBeNull();
+
+    view.rerenderKit(<App sheet />);
+    await settle();
+    expect(copies()).toHaveLength(1);
+    expect(holder()).toBe('sheet');
+
+    view.rerenderKit(<App sheet dialog />);
+    await settle();
+    expect(copies()).toHaveLength(1);
+    expect(holder()).toBe('dialog');
+
+    view.rerenderKit(<App sheet />);
+    await settle();
+    expect(copies()).toHaveLength(1);
+    expect(holder()).toBe('sheet');
+
+    view.rerenderKit(<App />);
+    await settle();
+    expect(copies()).toHaveLength(1);
+    expect(holder()).toBeNull();
+    expect(device.announcements).toEqual(['Sharing is not available on this device.']);
+  });
+
+  it('comes back to the root when an open sheet goes with its screen', async () => {
+    const view = renderKit(<App sheet dialog />);
+    await settle();
+    act(() => {
+      toast.show('Could not cancel the order.');
+    });
+    expect(holder()).toBe('dialog');
+    view.rerenderKit(<ToastHost />);
+    await settle();
+    expect(copies()).toHaveLength(1);
+    expect(holder()).toBeNull();
+  });
+
+  it('keeps its own duration while it moves between windows', async () => {
+    const view = renderKit(<App sheet />);
+    await settle();
+    act(() => {
+      toast.show('The invoice could not be created.');
+    });
+    expect(holder()).toBe('sheet');
+    advance(2000);
+    view.rerenderKit(<App />);
+    await settle();
+    advance(1999);
+    expect(copies()).toHaveLength(1);
+    advance(1);
+    expect(copies()).toHaveLength(0);
+  });
+
+  it('inside a sheet keeps its place above the inset and the open keyboard', async () => {
+    const keyboard = installFakeKeyboard();
+    keyboard.viewFrame = { y: 0, height: 800 };
+    renderKit(<App sheet />, { insets: { bottom: 20 } });
+    await settle();
+    act(() => {
+      toast.show('Saved', { tone: 'danger' });
+    });
+    const bottomOfToast = () => {
+      let container = copies()[0]?.parent;
+      while (container && StyleSheet.flatten(container.props.style)?.position !== 'absolute') {
+        container = container.parent;
+      }
+      return StyleSheet.flatten(container?.props.style);
+    };
+    expect(holder()).toBe('sheet');
+    expect(bottomOfToast()).toMatchObject({ bottom: 44, pointerEvents: 'none' });
+    keyboard.show(500);
+    expect(bottomOfToast()?.bottom).toBe(324);
+    expect(boxStyle()).toMatchObject({ backgroundColor: '#B42318' });
   });
 });
