@@ -89,13 +89,16 @@ function leftByAnEarlierLoad(): void {
   fakeInvoicePlatform.putFile(`${FAKE_CACHE}/Print/0b1c.pdf`);
 }
 
+// The page loads again over what the earlier load left, and evaluates what the
+// root layout imports (outside any test: it takes long on a cold cache).
+leftByAnEarlierLoad();
+require('@/routes/_layout');
+
 // Loading the layout holds the splash; nothing here draws, so let it go.
 afterAll(() => hideSplash());
 
 it('a sign-out clears what every store leaves, whichever stores this load used', async () => {
-  leftByAnEarlierLoad();
   installFakeAppState();
-  require('@/routes/_layout');
   await session.init();
   expect(session.getState()).toEqual({ status: 'signedIn', customerId: 'c1' });
   // The start alone uses none of the stores.
