@@ -6,6 +6,8 @@ import { session } from '@/server/session/session';
 
 import type { CartLine } from './cartRules';
 import { cartStore, useCartLineCount, useCartStore } from './cartStore';
+// The texts' sign-out clean-up, registered at start-up as the root layout does.
+import './shellSources';
 
 jest.mock(
   'expo-secure-store',

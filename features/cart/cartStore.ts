@@ -3,7 +3,6 @@ import { createJSONStorage, persist } from 'zustand/middleware';
 
 import { PUBLIC_KEYS } from '@/foundation/storage/keys';
 import { persistStorage } from '@/foundation/storage/kv';
-import { session } from '@/server/session/session';
 
 import {
   CART_MAX_LINES,
@@ -207,6 +206,4 @@ export const cartStore: CartState & { subscribe: typeof useCart.subscribe } = Ob
   subscribe: useCart.subscribe,
 });
 
-// The cart belongs to the device and outlives every sign-out; only its free
-// texts, which may name the customer, go with the customer.
-session.onSignOut(() => cartStore.clearTexts());
+// The texts' sign-out clean-up is registered at start-up, in ./shellSources.

@@ -31,6 +31,8 @@ function freshWorld() {
     const { checkoutDraftStore } = jest.requireActual(
       './checkoutDraftStore',
     ) as typeof import('./checkoutDraftStore');
+    // The draft's sign-out clean-up, registered at start-up as the root layout does.
+    jest.requireActual('./shellSources');
     const secureEntries = fakeSecureStore.entries as Map<string, string>;
     return {
       session,

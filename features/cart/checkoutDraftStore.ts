@@ -158,7 +158,7 @@ export const checkoutDraftStore = Object.freeze({
   },
 });
 
-session.onSignOut(clearOnSignOut);
+// The sign-out clean-up is registered at start-up, in ./shellSources.
 session.subscribe(() => {
   const state = session.getState();
   if (state.status === 'signedIn') ensureLoaded();

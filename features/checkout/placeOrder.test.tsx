@@ -476,6 +476,8 @@ describe('placeOrder through the order mutation', () => {
   });
 
   it("the schedule screen's slot notice goes with the customer at sign-out", async () => {
+    // Its clean-up is registered at start-up, with the root layout.
+    require('./shellSources');
     setSlotNotice('SLOT_FULL');
     await signOutForTest();
     await signInForTest('c-2');

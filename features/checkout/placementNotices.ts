@@ -1,5 +1,3 @@
-import { session } from '@/server/session/session';
-
 import type { SlotProblemCode } from './placeOrder';
 
 // Two small things the checkout screens leave each other for the rest of the
@@ -8,12 +6,7 @@ import type { SlotProblemCode } from './placeOrder';
 
 let slotNotice: SlotProblemCode | null = null;
 let pushPromptTurnTaken = false;
-
-// The slot problem was the customer's own order; the next one to sign in on
-// this phone must never be told about it.
-session.onSignOut(() => {
-  slotNotice = null;
-});
+// The slot notice's sign-out clean-up is registered at start-up, in ./shellSources.
 
 /** Remembers the slot problem for the schedule screen; a later call replaces it. */
 export function setSlotNotice(code: SlotProblemCode): void {

@@ -21,6 +21,8 @@ import { authFlowStore, type AuthFlow } from '../authFlowStore';
 import type { VerifyOutcome } from '../codeProblem';
 import { DeleteAccountRoute } from './DeleteAccountRoute';
 import { deletionFlowStore } from './deletionFlowStore';
+// The blockers' sign-out clean-up, registered at start-up as the root layout does.
+import '../shellSources';
 import { VERIFY_PURPOSES } from '../signIn/verifyPurposes';
 
 jest.mock('@/foundation/env/buildSettings', () =>

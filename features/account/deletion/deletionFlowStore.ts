@@ -1,7 +1,7 @@
 // The blockers a refused deletion handed back, on their way from the verify
-// screen to the deletion screen. Memory only, and gone at every sign-out.
+// screen to the deletion screen. Memory only, and gone at every sign-out (see
+// ../shellSources).
 import type { DeletionBlocker } from '@/foundation/problem/ApiError';
-import { session } from '@/server/session/session';
 
 let held: readonly DeletionBlocker[] | null = null;
 
@@ -22,5 +22,3 @@ export const deletionFlowStore = Object.freeze({
     held = null;
   },
 });
-
-session.onSignOut(() => deletionFlowStore.clear());
