@@ -75,6 +75,63 @@ for (const language of ['en', 'bn'] as const) {
   });
 }
 
+/** The first text on screen (not on a screen hidden beneath) that holds the number. */
+const numberShown = (page: Page, number: string) =>
+  page.getByText(number, { exact: false }).locator('visible=true').first();
+
+/** Presses Place with a quick answer, then goes back the moment the success sheet appears. */
+async function placeThenBackAtOnce(page: Page, back: 'header' | 'browser') {
+  const review = shown(page, 'scn11.screen');
+  await expect(review.getByTestId('scn11.place')).toBeEnabled();
+  await review.getByTestId('scn11.place').click();
+  await page.getByTestId('scn11.success').waitFor({ state: 'attached' });
+  if (back === 'header') {
+    // The arrow can be pressed while the sheet slides in; once the sheet
+    // covers it, the browser's back is the way left.
+    const pressed = await headerBack(page)
+      .click({ timeout: 300 })
+      .then(() => true)
+      .catch(() => false);
+    if (!pressed) await page.goBack();
+  } else {
+    await page.goBack();
+  }
+}
+
+test('Place, then the header back as the sheet slides in: the placed order is on screen', async ({
+  page,
+  request,
+}) => {
+  await signedInAs(page, request, NUSRAT);
+  await reachReview(page);
+  await placeThenBackAtOnce(page, 'header');
+  const placed = (await ordersOf(NUSRAT)) as Placed[];
+  const number = placed[placed.length - 1]!.orderNumber;
+  await expect(numberShown(page, number)).toBeVisible({ timeout: 5_000 });
+  await expect(page).not.toHaveURL(/\/checkout\/schedule$/);
+});
+
+for (const language of ['en', 'bn'] as const) {
+  test(`Place, then the browser's back as the sheet slides in: the notice names the order (${language})`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    await signedInAs(page, request, NUSRAT, language);
+    await reachReview(page);
+    await placeThenBackAtOnce(page, 'browser');
+    const placed = (await ordersOf(NUSRAT)) as Placed[];
+    const number = placed[placed.length - 1]!.orderNumber;
+    await expect(numberShown(page, number)).toBeVisible({ timeout: 5_000 });
+    const notice = shown(page, 'scn11.placedNotice');
+    await expect(notice).toContainText(
+      language === 'en' ? `Order ${number} has been placed.` : `অর্ডার ${number} করা হয়েছে।`,
+    );
+    await keepScreenshot(page, testInfo, `placed-notice-after-back-${language}`);
+    await notice.getByTestId('scn11.placedNotice.action').click();
+    await expect(page).toHaveURL(new RegExp(`/orders/${number}$`));
+  });
+}
+
 test('a new price answered after back, then a reload: the dialog shows, and only Confirm places the order at the new total', async ({
   page,
   request,

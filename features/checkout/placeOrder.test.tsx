@@ -35,6 +35,7 @@ import {
   type SendOrder,
 } from './placeOrder';
 import { setSlotNotice, takePushPromptTurn, takeSlotNotice } from './placementNotices';
+import { dismissPlacedNotice, placedNotice } from './placementResults';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -435,8 +436,14 @@ describe('placeOrder through the order mutation', () => {
     await act(async () => release(json(201, DETAIL)));
     await untilIo(() => outcome !== undefined);
     expect(outcome).toEqual({ kind: 'stale' });
-    expect(checkoutDraftStore.current()).toBe(theirs);
-    expect(cartStore.lines.map((line) => line.priceEntryId)).toContain('p7');
+    // Their draft stays theirs, following the cart the ordered line left.
+    expect(checkoutDraftStore.current()).toMatchObject({
+      draftId: theirs?.draftId,
+      status: 'editing',
+      addressId: 'adr_7',
+      lines: [{ priceEntryId: 'p7', quantity: 1 }],
+    });
+    expect(cartStore.lines.map((line) => line.priceEntryId)).toEqual(['p7']);
   });
 
   it('a press for another draft places its own; one for the running draft joins it', async () => {
@@ -482,6 +489,75 @@ describe('placeOrder through the order mutation', () => {
     await signOutForTest();
     await signInForTest('c-2');
     expect(takeSlotNotice()).toBeNull();
+  });
+
+  describe('an order made after its customer signed out', () => {
+    const LATE = { ...DETAIL, orderNumber: 'VX-3003' };
+    let release: (reply: LoopbackReply) => void = () => undefined;
+
+    // A's placement of two shirts and a pant goes out and waits for its answer.
+    async function placeAndHold(): Promise<() => PlacementOutcome | undefined> {
+      server.route(
+        'POST',
+        ORDERS,
+        () => new Promise<LoopbackReply>((resolve) => (release = resolve)),
+      );
+      cartStore.add('p2', 1);
+      await readyDraft();
+      let outcome: PlacementOutcome | undefined;
+      void placeOrder({ send }).then((value) => (outcome = value));
+      await untilPosts(1);
+      return () => outcome;
+    }
+    async function answer(outcome: () => PlacementOutcome | undefined) {
+      await act(async () => release(json(201, LATE)));
+      await untilIo(() => outcome() !== undefined);
+      expect(outcome()).toEqual({ kind: 'stale' });
+    }
+    const linesNow = () => cartStore.lines.map((line) => [line.priceEntryId, line.quantity]);
+
+    afterEach(async () => {
+      for (const customer of ['c-1', 'c-2']) {
+        await signInForTest(customer);
+        dismissPlacedNotice();
+      }
+    });
+
+    it('signed out and in again before the answer: the notice is theirs, the ordered lines leave the cart', async () => {
+      const outcome = await placeAndHold();
+      await signOutForTest();
+      await signInForTest('c-1');
+      cartStore.add('p9', 1);
+      cartStore.add('p2', 1);
+      await answer(outcome);
+      expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-3003' });
+      // p1 went as it was sent; p2 changed since and p9 is new, so both stay.
+      expect(linesNow()).toEqual([
+        ['p2', 2],
+        ['p9', 1],
+      ]);
+      expect(queryClient.getQueryData(meKeys('c-1').order('VX-3003'))).toBeUndefined();
+    });
+
+    it('the answer while signed out: the notice waits for the same customer', async () => {
+      const outcome = await placeAndHold();
+      await signOutForTest();
+      await answer(outcome);
+      expect(placedNotice()).toBeNull();
+      expect(cartStore.lines).toEqual([]);
+      await signInForTest('c-1');
+      expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-3003' });
+    });
+
+    it('another customer signed in meanwhile never sees it; its customer does later', async () => {
+      const outcome = await placeAndHold();
+      await switchCustomerForTest('c-2', 'access-B');
+      await answer(outcome);
+      expect(placedNotice()).toBeNull();
+      expect(queryClient.getQueryData(meKeys('c-2').order('VX-3003'))).toBeUndefined();
+      await switchCustomerForTest('c-1', 'access-1');
+      expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-3003' });
+    });
   });
 
   describe('when the phone changes hands while an order is on its way', () => {

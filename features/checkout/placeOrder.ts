@@ -10,7 +10,7 @@ import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBl
 import type { CheckoutDraft, CheckoutDraftEvent } from '@/features/cart/checkoutDraft';
 import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { classifyPlacementError } from '@/features/cart/classifyPlacementError';
-import { settlePlacement } from './placementResults';
+import { settleLateOrder, settlePlacement } from './placementResults';
 
 // Turns the checkout draft into an order exactly once. The draft is
 // "submitting" and stored before the request leaves, every repeat carries the
@@ -38,6 +38,8 @@ export type PlacementOutcome =
 export type SendOrder = (args: {
   body: PlaceOrderRequest;
   idempotencyKey: string;
+  /** Hears the order when it is made after its customer signed out, as the send ends stale. */
+  onLateOrder?: (order: OrderDetail) => void;
 }) => Promise<OrderDetail>;
 
 /** The part of the draft store placement uses. */
@@ -146,15 +148,31 @@ async function placeOnce(
     return outcome;
   };
   // The draft belongs to whoever was signed in when the send began: once they
-  // have gone, whatever the send ends in touches nobody's draft or cart and is
-  // shown to nobody.
+  // have gone, whatever the send ends in touches nobody's draft and is shown
+  // on no screen. Only an order made is past taking back: its lines leave the
+  // cart and its customer is told at their next sign-in.
+  let lateOrder: OrderDetail | null = null;
+  const orderedLate = (order: OrderDetail | null): PlacementOutcome => {
+    if (order !== null && owner.customerId !== undefined) {
+      settleLateOrder(owner.customerId, body, order);
+    }
+    return STALE;
+  };
   try {
-    const order = await resendWhileInProgress(() => send({ body, idempotencyKey }));
-    if (!owner.isCurrent()) return STALE;
+    const order = await resendWhileInProgress(() =>
+      send({
+        body,
+        idempotencyKey,
+        onLateOrder: (made) => {
+          lateOrder = made;
+        },
+      }),
+    );
+    if (!owner.isCurrent()) return orderedLate(order);
     store.dispatch({ type: 'created' });
     return settle({ kind: 'created', order });
   } catch (thrown) {
-    if (isStaleRequest(thrown) || !owner.isCurrent()) return STALE;
+    if (isStaleRequest(thrown) || !owner.isCurrent()) return orderedLate(lateOrder);
     const error = asProblem(thrown);
     const classified = classifyPlacementError(error);
     const event: CheckoutDraftEvent =

@@ -1,3 +1,5 @@
+import { PUBLIC_KEYS } from '@/foundation/storage/keys';
+import { publicStore } from '@/foundation/storage/kv';
 import type { OrderDetail } from '@/server/api/orders';
 import { signInForTest, signOutForTest } from '@/test/testSession';
 
@@ -5,6 +7,7 @@ import type { PlacementOutcome } from './placeOrder';
 import {
   attendPlacements,
   dismissPlacedNotice,
+  parsePlacedNotices,
   placedNotice,
   settlePlacement,
 } from './placementResults';
@@ -25,7 +28,12 @@ beforeEach(async () => {
   await signInForTest('c-1');
   dismissPlacedNotice();
 });
-afterEach(signOutForTest);
+afterEach(async () => {
+  // Notices wait in the store across sign-outs: none is left for the next test.
+  await signInForTest('c-1');
+  dismissPlacedNotice();
+  await signOutForTest();
+});
 
 test('the review in front takes the answer, whoever asked; none is kept for later', () => {
   const taken: PlacementOutcome[] = [];
@@ -61,4 +69,36 @@ test('an order created with no review in front leaves its notice, for its custom
   const theirs: PlacementOutcome[] = [];
   attendPlacements('c-2', (outcome) => theirs.push(outcome))();
   expect(theirs).toEqual([]);
+
+  // Still waiting for its own customer, however many sign-outs lie between.
+  await signOutForTest();
+  await signInForTest('c-1');
+  expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-2' });
+});
+
+test('an unseen notice outlives a restart; a seen one does not come back', async () => {
+  settlePlacement('c-1', created('VX-3'));
+  settlePlacement('c-1', created('VX-4'));
+  dismissPlacedNotice();
+  const stored = publicStore.getString(PUBLIC_KEYS.placedNotices);
+  await jest.isolateModulesAsync(async () => {
+    // A fresh run over a device holding what this one stored.
+    const kv = require('@/foundation/storage/kv') as typeof import('@/foundation/storage/kv');
+    kv.publicStore.set(PUBLIC_KEYS.placedNotices, stored ?? '');
+    const fresh = require('./placementResults') as typeof import('./placementResults');
+    const { signInForTest: signIn } =
+      require('@/test/testSession') as typeof import('@/test/testSession');
+    await signIn('c-1');
+    expect(fresh.placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-3' });
+  });
+  dismissPlacedNotice();
+});
+
+test.each([
+  ['no record', null],
+  ['no JSON', '{'],
+  ['another version', JSON.stringify({ v: 2, notices: [{ customerId: 'c', orderNumber: 'n' }] })],
+  ['a notice without its customer', JSON.stringify({ v: 1, notices: [{ orderNumber: 'n' }] })],
+])('a stored record with %s gives no notices', (_case, text) => {
+  expect(parsePlacedNotices(text)).toEqual([]);
 });

@@ -48,15 +48,20 @@ export function storeOrderDetail(customerId: string | undefined, detail: OrderDe
   queryClient.setQueryData(meKeys(customerId).order(detail.orderNumber), detail);
 }
 
-export type PlaceOrderArgs = { body: PlaceOrderRequest; idempotencyKey: string };
+export type PlaceOrderArgs = {
+  body: PlaceOrderRequest;
+  idempotencyKey: string;
+  /** Hears an order made after its customer signed out; it is stored nowhere. */
+  onLateOrder?: (order: OrderDetail) => void;
+};
 
 /** Places an order under the caller's key; a blank key is refused before anything is sent. */
 export function usePlaceOrder() {
   return useMutation({
-    mutationFn: async ({ body, idempotencyKey }: PlaceOrderArgs) => {
+    mutationFn: async ({ body, idempotencyKey, onLateOrder }: PlaceOrderArgs) => {
       const key = requireIdempotencyKey(idempotencyKey, 'usePlaceOrder');
       return sendThenRefresh(
-        () => api.orders.place(body, key),
+        () => api.orders.place(body, key, undefined, onLateOrder),
         async (customerId, detail) => {
           storeOrderDetail(customerId, detail);
           await invalidateAfter(

@@ -54,6 +54,7 @@ import {
   ReorderResponseSchema,
   ReviewSchema,
   type CancellationRequestBody,
+  type OrderDetail,
   type OrderListParams,
   type PlaceOrderRequest,
   type RescheduleBody,
@@ -89,7 +90,10 @@ export type { CallInit } from './wire';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-type Extras = Pick<RequestOptions, 'idempotencyKey' | 'acceptLanguage' | 'skipAuthRecovery'>;
+type Extras = Pick<
+  RequestOptions,
+  'idempotencyKey' | 'acceptLanguage' | 'skipAuthRecovery' | 'onLateAnswer'
+>;
 
 type Endpoint = {
   operationId: string;
@@ -483,14 +487,24 @@ const slots = {
 };
 
 const orders = {
-  // The same body and key again is the same logical order on the server.
-  place: async (payload: PlaceOrderRequest, idempotencyKey: string, init?: CallInit) =>
+  // The same body and key again is the same logical order on the server. An
+  // order made after its customer signed out still reaches onLateOrder, for
+  // what it means on the device; the call itself ends stale.
+  place: async (
+    payload: PlaceOrderRequest,
+    idempotencyKey: string,
+    init?: CallInit,
+    onLateOrder?: (order: OrderDetail) => void,
+  ) =>
     answer(
       'POST',
       '/me/orders',
       {
         operationId: 'orders_place',
-        extras: { idempotencyKey },
+        extras:
+          onLateOrder === undefined
+            ? { idempotencyKey }
+            : { idempotencyKey, onLateAnswer: (order) => onLateOrder(order as OrderDetail) },
         body: body(payload),
         schema: () => OrderDetailSchema,
       },

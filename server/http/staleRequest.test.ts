@@ -96,6 +96,44 @@ describe('a call whose customer signed out before its answer', () => {
     expect(sendsTo(ORDERS).map((r) => r.headers.authorization)).toEqual(['Bearer A1']);
   });
 
+  test.each([
+    [
+      'a success is heard, and the call still ends stale',
+      json(201, { orderNumber: 'VX-A' }),
+      [{ orderNumber: 'VX-A' }],
+    ],
+    ['a refusal is not', problem(409, 'SLOT_FULL'), []],
+    ['a success without a body is not', { status: 204 }, []],
+    ['a success whose body is no JSON is not', { status: 201, body: '{' }, []],
+  ] as [string, LoopbackReply, unknown[]][])(
+    'with a late-answer listener, %s',
+    async (_, reply, heard) => {
+      const orders = held('POST', ORDERS);
+      const late: unknown[] = [];
+      const call = outcomeOf(
+        vaskelFetch('/me/orders', {
+          method: 'POST',
+          body: '{}',
+          onLateAnswer: (body) => late.push(body),
+        }),
+      );
+      await untilIo(() => orders.count() === 1);
+      await switchToB();
+      orders.answer(reply);
+      expect(isStaleRequest(((await call) as { error: unknown }).error)).toBe(true);
+      expect(late).toEqual(heard);
+    },
+  );
+
+  test('a late-answer listener hears nothing while the customer is still signed in', async () => {
+    api.route('POST', ORDERS, () => json(201, { orderNumber: 'VX-A' }));
+    const late: unknown[] = [];
+    await expect(
+      vaskelFetch('/me/orders', { method: 'POST', body: '{}', onLateAnswer: (b) => late.push(b) }),
+    ).resolves.toEqual({ orderNumber: 'VX-A' });
+    expect(late).toEqual([]);
+  });
+
   test('a sign-out alone is enough, and a lost connection is dropped the same way', async () => {
     api.route('POST', ORDERS, async (_request, response) => {
       await session.signOut({ reason: 'user', callLogout: false });

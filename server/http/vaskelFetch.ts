@@ -55,6 +55,12 @@ export type RequestOptions = Omit<RequestInit, 'body' | 'headers' | 'signal'> & 
   operationId?: string;
   acceptLanguage?: string;
   onResponse?: (info: ResponseInfo) => void;
+  /**
+   * Hears the checked body of a successful answer that arrived after the
+   * call's customer had gone; the call still ends stale. Only for a write
+   * whose outcome the device must act on whoever is signed in (an order made).
+   */
+  onLateAnswer?: (body: unknown) => void;
   headers?: CallerHeaders;
   body?: string | null;
   signal?: AbortSignal | null;
@@ -92,6 +98,7 @@ async function send(
   callerSignal: AbortSignal | null | undefined,
   ms: number,
   owner: RequestOwner | undefined,
+  late: ((answer: Answer) => void) | undefined,
 ): Promise<Answer> {
   const limit = withTimeout(callerSignal, ms);
   try {
@@ -99,8 +106,12 @@ async function send(
     // The one limit covers the body too: a server that sends its headers and
     // then stalls must not hold the caller beyond it.
     const text = await response.text();
-    owner?.assertCurrent();
-    return { status: response.status, headers: response.headers, text };
+    const answer = { status: response.status, headers: response.headers, text };
+    if (owner !== undefined && !owner.isCurrent()) {
+      late?.(answer);
+      throw new StaleRequestError();
+    }
+    return answer;
   } catch (error) {
     if (error instanceof StaleRequestError) throw error;
     // A caller's cancel stays a cancel, unless the time limit ran out first.
@@ -111,6 +122,24 @@ async function send(
     throw networkError();
   } finally {
     limit.cancel();
+  }
+}
+
+// The body of a successful answer as the caller would have got it, or
+// undefined when there is none or it fails its contract.
+function successBody(
+  answer: Answer,
+  schema: RequestOptions['schema'],
+  context: { url: string; operationId: string | undefined },
+): unknown {
+  if (answer.status < 200 || answer.status > 299 || answer.text.trim() === '') return undefined;
+  const parsed = parseJson(answer.text);
+  if (!parsed.ok) return undefined;
+  if (!schema || isProduction()) return parsed.value;
+  try {
+    return validateBody(typeof schema === 'function' ? schema() : schema, parsed.value, context);
+  } catch {
+    return undefined;
   }
 }
 
@@ -129,6 +158,7 @@ export async function vaskelFetch<T = unknown>(
     operationId,
     acceptLanguage,
     onResponse,
+    onLateAnswer,
     headers: callerHeaders,
     body,
     signal,
@@ -163,6 +193,19 @@ export async function vaskelFetch<T = unknown>(
   // Only the session that sent the call may refresh, replay or sign out for it;
   // one that has ended since is past helping.
   const stillItsSession = () => auth?.sessionMark?.() === sentInSession;
+  // The late answer is handed over and never returned: nothing of it reaches
+  // the caches or screens of whoever is signed in now.
+  const late = onLateAnswer
+    ? (answer: Answer) => {
+        const value = successBody(answer, schema, { url: path, operationId });
+        if (value === undefined) return;
+        try {
+          onLateAnswer(value);
+        } catch {
+          // The call ends stale whatever the listener does.
+        }
+      }
+    : undefined;
 
   for (;;) {
     // Before every send, the first, a replay after a refresh, and before the
@@ -185,7 +228,7 @@ export async function vaskelFetch<T = unknown>(
       acceptLanguage,
       firstParty,
     });
-    const answer = await send(url, { ...clientOptions, headers, body }, signal, ms, owner);
+    const answer = await send(url, { ...clientOptions, headers, body }, signal, ms, owner, late);
 
     if (onResponse) {
       try {

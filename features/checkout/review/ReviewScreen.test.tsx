@@ -38,6 +38,7 @@ import { cartStore } from '@/features/cart/cartStore';
 import { RELEASE_AFTER_MS } from '@/features/cart/checkoutDraft';
 import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { takeSlotNotice } from '../placementNotices';
+import { dismissPlacedNotice, placedNotice } from '../placementResults';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -423,7 +424,9 @@ describe('a placement that outlives its review', () => {
     act(() => router.back());
     await find('scn11.screen');
     await until(() => expect(view.getPathname()).toBe('/checkout/review'));
+    // The draft this review found is on its way, sent by the review before it.
     expect(placeButton()).toBeDisabled();
+    expect(placeButton()).toHaveTextContent('Placing your order…');
     act(() => placing.release());
     return view;
   }
@@ -684,6 +687,43 @@ describe('closing the success sheet', () => {
     await find('home');
     expect(view.getPathname()).toBe('/');
     expect(screen.queryByTestId('order')).toBeNull();
+  });
+});
+
+describe('back while the success sheet is open', () => {
+  // A sheet an earlier test left open went to the notice as its tree was taken down.
+  function dismissLeftNotices() {
+    while (placedNotice() !== null) dismissPlacedNotice();
+  }
+
+  test('the header back ends as closing the sheet does: the order over home', async () => {
+    const view = await openReview('/checkout/schedule', { prepare: editingDraft() });
+    dismissLeftNotices();
+    await until(() => expect(screen.getByTestId('scn10.continue')).toBeEnabled());
+    press('scn10.continue');
+    await placeReady();
+    press('scn11.place');
+    await find('scn11.success');
+    act(() => router.back());
+    await find('order');
+    expect(view.getPathname()).toBe('/orders/VX26-000777');
+    act(() => router.back());
+    await find('home');
+    expect(placedNotice()).toBeNull();
+  });
+
+  test('a review taken away before its sheet was closed leaves the placed notice', async () => {
+    const view = await openReview(undefined, { prepare: editingDraft() });
+    await placeReady();
+    press('scn11.place');
+    await find('scn11.success');
+    dismissLeftNotices();
+    // As a browser back does: the navigator is put back without a back action.
+    act(() => router.replace('/'));
+    await find('home');
+    expect(view.getPathname()).toBe('/');
+    expect(placedNotice()).toMatchObject({ orderNumber: 'VX26-000777' });
+    dismissPlacedNotice();
   });
 });
 

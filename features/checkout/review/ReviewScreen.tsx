@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
@@ -41,7 +41,7 @@ import { checkoutDraftStore, type CheckoutDraft } from '@/features/cart/checkout
 import { sameLastQuote } from '@/features/cart/draftTransitions';
 import { placeOrder, type PlacementOutcome } from '../placeOrder';
 import { setSlotNotice, takePushPromptTurn } from '../placementNotices';
-import { attendPlacements } from '../placementResults';
+import { attendPlacements, keepPlacedNotice, type PlacedNotice } from '../placementResults';
 import { useQuote } from '../pricing/useQuote';
 import { BlockerRow } from './BlockerRow';
 import { PriceChangedDialog } from './PriceChangedDialog';
@@ -62,6 +62,7 @@ import {
   placeEnabled,
   placeLabelKey,
   releaseDue,
+  showsPlacing,
   uncertainBannerKey,
 } from './reviewRules';
 import { SuccessSheet } from './SuccessSheet';
@@ -72,6 +73,11 @@ const styles = StyleSheet.create({
   footer: { gap: spacing.sm },
   rows: { gap: spacing.md },
 });
+
+// The navigator's ways back: the header's arrow, a swipe, the back key
+// through the navigator. Other removals (a sign-out's reset, a browser's back,
+// a link replacing the stack) are not the customer leaving the sheet.
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 function signedInCustomer(): string | null {
   const state = session.getState();
@@ -100,6 +106,11 @@ export function ReviewScreen() {
   const lastSettled = useRef<Quote | null>(null);
   const takeTicket = useScreenGuard();
   const focused = useRouteFocused();
+  const navigation = useNavigation();
+  // The order on the success sheet until the customer closes it. Set as the
+  // answer lands, a frame before the sheet is drawn, so a back in between
+  // already finds it.
+  const unseen = useRef<PlacedNotice | null>(null);
 
   const status = draft?.status ?? 'editing';
   const locked = status !== 'editing';
@@ -182,6 +193,10 @@ export function ReviewScreen() {
 
   const handle = (outcome: PlacementOutcome, asked: ScreenTicket) => {
     refresh();
+    const customer = signedInCustomer();
+    if (outcome.kind === 'created' && customer !== null) {
+      unseen.current = { customerId: customer, orderNumber: outcome.order.orderNumber };
+    }
     const step = outcomeStep(outcome, { takePushTurn: takePushPromptTurn });
     setOutcomes(step.update);
     if (step.announce !== undefined) speak(step.announce);
@@ -258,12 +273,39 @@ export function ReviewScreen() {
   };
 
   const closeSheet = () => {
-    const number = outcomes.placed?.orderNumber;
+    const number = unseen.current?.orderNumber ?? outcomes.placed?.orderNumber;
+    // Seen: leaving for home below is no longer a way back from the sheet.
+    unseen.current = null;
     setOutcomes((current) => ({ ...current, placed: null }));
     // Home beneath, the order on top; a number that is no order number goes home alone.
     leaveForHome();
     if (isValidParam(navParams.orderNumber, number)) router.push(routes.order(number));
   };
+  const closeSheetRef = useRef(closeSheet);
+  useLayoutEffect(() => {
+    closeSheetRef.current = closeSheet;
+  });
+  // Every way back from the sheet ends as its own close does, also one taken
+  // while the sheet still slides in and the header is still uncovered.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (unseen.current === null || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        closeSheetRef.current();
+      }),
+    [navigation],
+  );
+  // A review taken away before its sheet was closed leaves the order to the
+  // placed notice, for the customer who placed it.
+  useEffect(
+    () => () => {
+      const waiting = unseen.current;
+      unseen.current = null;
+      if (waiting !== null) keepPlacedNotice(waiting.customerId, waiting.orderNumber);
+    },
+    [],
+  );
 
   const leave = () => {
     setLeaveOpen(false);
@@ -334,6 +376,11 @@ export function ReviewScreen() {
   });
   const failure = outcomes.failure;
   const quoteError = quote.error;
+  const sending = showsPlacing({
+    placing,
+    status,
+    priceChangeHeld: draft.pendingPriceChange !== undefined,
+  });
 
   const footer = (
     <View style={styles.footer}>
@@ -361,7 +408,7 @@ export function ReviewScreen() {
       <Button
         label={t(
           placeLabelKey({
-            placing,
+            placing: sending,
             status,
             openedUncertain,
             uncertainSeen: outcomes.uncertainSeen,
@@ -369,7 +416,7 @@ export function ReviewScreen() {
         )}
         size="lg"
         fullWidth
-        loading={placing}
+        loading={sending}
         disabled={!enabled}
         onPress={() => void place()}
         testID="scn11.place"

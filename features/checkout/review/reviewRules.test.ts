@@ -8,6 +8,7 @@ import {
   isUsableDraft,
   placeEnabled,
   placeLabelKey,
+  showsPlacing,
   releaseDue,
   slotText,
   uncertainBannerKey,
@@ -105,8 +106,26 @@ test.each([
   [{ placing: false, status: 'unknown', openedUncertain: true, uncertainSeen: false }, 'place'],
   [{ placing: false, status: 'unknown', openedUncertain: true, uncertainSeen: true }, 'tryAgain'],
   [{ placing: false, status: 'unknown', openedUncertain: false, uncertainSeen: false }, 'tryAgain'],
+  // Sent from another review, or from this one before a back and a return.
+  [
+    { placing: false, status: 'submitting', openedUncertain: false, uncertainSeen: false },
+    'placing',
+  ],
+  [{ placing: false, status: 'submitting', openedUncertain: true, uncertainSeen: true }, 'placing'],
+  // A new price waiting for the customer's answer is not on its way.
+  [
+    {
+      placing: false,
+      status: 'submitting',
+      priceChangeHeld: true,
+      openedUncertain: false,
+      uncertainSeen: false,
+    },
+    'place',
+  ],
 ] as const)('the main button of %j reads %s', (input, key) => {
   expect(placeLabelKey(input)).toBe(`checkout.review.${key}`);
+  expect(showsPlacing(input)).toBe(key === 'placing');
 });
 
 test('the uncertainty banner asks to finish an attempt found on opening, else to try again', () => {

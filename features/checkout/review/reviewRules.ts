@@ -63,14 +63,30 @@ export function placeEnabled(input: PlaceInput): boolean {
   );
 }
 
+/** What tells whether the draft is on its way. */
+export type SendingInput = {
+  /** This review's own press is running. */
+  readonly placing: boolean;
+  readonly status: CheckoutDraftStatus;
+  /** A new price waits for the customer's answer: nothing is on its way then. */
+  readonly priceChangeHeld?: boolean;
+};
+
+/**
+ * Whether Place shows as placing: while this review's press runs, and while
+ * the draft is being sent from whichever review pressed it, so a review
+ * opened after a back and a return does not look idle for the seconds the
+ * answer takes.
+ */
+export function showsPlacing(input: SendingInput): boolean {
+  return input.placing || (input.status === 'submitting' && input.priceChangeHeld !== true);
+}
+
 /** The main button's text key. */
-export function placeLabelKey(input: {
-  placing: boolean;
-  status: CheckoutDraftStatus;
-  openedUncertain: boolean;
-  uncertainSeen: boolean;
-}): string {
-  if (input.placing) return 'checkout.review.placing';
+export function placeLabelKey(
+  input: SendingInput & { openedUncertain: boolean; uncertainSeen: boolean },
+): string {
+  if (showsPlacing(input)) return 'checkout.review.placing';
   // A draft found uncertain on opening is finished with "Place order"; only
   // an uncertain answer met here asks to try again.
   if (input.status === 'unknown' && (!input.openedUncertain || input.uncertainSeen)) {
