@@ -246,7 +246,7 @@ describe('useOrderStatus', () => {
   it('polls at a positive period, and not without an id', async () => {
     server.route('GET', '/api/v1/me/orders/ord_1/status', () => json(200, SAMPLE.orderStatus()));
     await signInForTest(CUSTOMER);
-    renderHook(
+    const view = renderHook(
       () => ({ polled: useOrderStatus('ord_1', 40), idle: useOrderStatus(undefined, 40) }),
       {
         wrapper,
@@ -255,6 +255,9 @@ describe('useOrderStatus', () => {
     await waitFor(() =>
       expect(requestsTo(server, 'GET', '/me/orders/ord_1/status').length).toBeGreaterThanOrEqual(3),
     );
+    // The last poll counted is still on its way back: stopped here, its answer
+    // lands in the cache (awaited after the test) and redraws nothing.
+    view.unmount();
     expect(server.requests.every((request) => request.pathname.endsWith('/ord_1/status'))).toBe(
       true,
     );
