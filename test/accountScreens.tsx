@@ -12,6 +12,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
+import { findNodeHandle, ScrollView } from 'react-native';
 
 import type { CustomerProfile } from '@/server/api/auth';
 import { queryClient } from '@/server/query/queryClient';
@@ -26,6 +27,14 @@ const realSetTimeout = globalThis.setTimeout;
 // Every answer here crosses a real socket; on a machine busy with the other
 // test files a screen test needs more than jest's default 5 s.
 jest.setTimeout(20_000);
+
+// react-native loads its scroll view, and its renderer (which the first attach
+// of an animated event asks for), only when a screen first draws them. On a
+// cold transform cache that took two seconds of the first test in each file,
+// many more on a busy machine, all inside that test's time limit; asked for
+// here, the cost falls on loading the file instead.
+void ScrollView;
+findNodeHandle(null);
 
 export const CUSTOMER_ID = 'c-1';
 

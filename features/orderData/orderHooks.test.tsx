@@ -131,6 +131,7 @@ describe('reading while signed out', () => {
     await act(async () => {
       await result.current.mutateAsync({ body: BODY, idempotencyKey: 'k-1' });
     });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(requestsTo(server, 'POST', '/me/orders')).toHaveLength(1);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
   });
@@ -245,7 +246,7 @@ describe('useOrderStatus', () => {
   it('polls at a positive period, and not without an id', async () => {
     server.route('GET', '/api/v1/me/orders/ord_1/status', () => json(200, SAMPLE.orderStatus()));
     await signInForTest(CUSTOMER);
-    renderHook(
+    const view = renderHook(
       () => ({ polled: useOrderStatus('ord_1', 40), idle: useOrderStatus(undefined, 40) }),
       {
         wrapper,
@@ -254,6 +255,9 @@ describe('useOrderStatus', () => {
     await waitFor(() =>
       expect(requestsTo(server, 'GET', '/me/orders/ord_1/status').length).toBeGreaterThanOrEqual(3),
     );
+    // The last poll counted is still on its way back: stopped here, its answer
+    // lands in the cache (awaited after the test) and redraws nothing.
+    view.unmount();
     expect(server.requests.every((request) => request.pathname.endsWith('/ord_1/status'))).toBe(
       true,
     );
@@ -269,6 +273,7 @@ describe('usePlaceOrder', () => {
         result.current.mutateAsync({ body: BODY, idempotencyKey: key as unknown as string }),
       ).rejects.toThrow('usePlaceOrder: an Idempotency-Key is required (03 IDM-1)');
     });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(server.requests).toHaveLength(0);
   });
 
@@ -297,6 +302,7 @@ describe('usePlaceOrder', () => {
     expect(settled).toBe(false);
     await act(async () => refetch.release(json(200, page(['new', '1'], null, false))));
     await waitFor(() => expect(settled).toBe(true));
+    await waitFor(() => expect(result.current.place.isSuccess).toBe(true));
     expect(queryClient.getQueryData(keys.orders('open'))).toMatchObject({
       pages: [{ data: [{ id: 'new' }, { id: '1' }] }],
     });
@@ -318,6 +324,7 @@ describe('usePlaceOrder', () => {
         result.current.place.mutateAsync({ body: BODY, idempotencyKey: 'key-1' }),
       ).rejects.toMatchObject({ status: 409, code: 'SLOT_FULL' });
     });
+    await waitFor(() => expect(result.current.place.isError).toBe(true));
     expect(queryClient.getQueryState(keys.orders('open'))?.isInvalidated).toBe(false);
     expect(queryClient.getQueryData(keys.order('VX-1001'))).toBeUndefined();
   });
@@ -338,6 +345,7 @@ describe('usePlaceOrder', () => {
     queryClient.setQueryData(meKeys('c-2').orders('open'), { pages: [], pageParams: [] });
     await act(async () => answer.release(json(201, DETAIL)));
     await waitFor(() => expect(isStaleRequest(failure)).toBe(true));
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(queryClient.getQueryData(meKeys('c-2').order('VX-1001'))).toBeUndefined();
     expect(queryClient.getQueryData(keys.order('VX-1001'))).toBeUndefined();
     expect(queryClient.getQueryState(meKeys('c-2').orders('open'))?.isInvalidated).toBe(false);
@@ -372,6 +380,7 @@ test('a reschedule stores the order and refreshes its status, lists and slots', 
   await act(async () => {
     await result.current.mutateAsync({ orderId: 'ord_1', body });
   });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
   expect(JSON.parse(requestsTo(server, 'POST', '/me/orders/ord_1/reschedule')[0]!.body)).toEqual(
     body,
   );
@@ -396,6 +405,7 @@ test("a cancellation request stores its support request and leaves the order's e
   await act(async () => {
     await result.current.mutateAsync({ orderId: 'ord_1', message: 'Wrong day' });
   });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
   expect(
     JSON.parse(requestsTo(server, 'POST', '/me/orders/ord_1/cancellation-request')[0]!.body),
   ).toEqual({ message: 'Wrong day' });
@@ -421,6 +431,7 @@ test.each([
       body: { rating: 5, tags: ['ON_TIME'], comment: null },
     });
   });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
   expect(server.requests.map((request) => request.method)).toEqual([method]);
   expect(queryClient.getQueryState(keys.order('VX-1001'))?.isInvalidated).toBe(true);
   expect(queryClient.getQueryState(keys.order('VX-2002'))?.isInvalidated).toBe(false);
@@ -437,6 +448,7 @@ test('a reorder sends no body and touches no cache entry', async () => {
   await act(async () => {
     answer = await result.current.mutateAsync({ orderId: 'ord_1' });
   });
+  await waitFor(() => expect(result.current.isSuccess).toBe(true));
   expect(answer).toEqual(SAMPLE.reorderResponse());
   expect(requestsTo(server, 'POST', '/me/orders/ord_1/reorder')[0]!.body).toBe('');
   expect(queryClient.getQueryState(keys.orders('closed'))?.isInvalidated).toBe(false);

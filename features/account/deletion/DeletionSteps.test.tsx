@@ -164,7 +164,7 @@ describe('the steps', () => {
     expect(screen.getByTestId('scn26.stepOf')).toHaveTextContent('Step 1 of 4');
     expect(screen.getByTestId('scn26.step1')).toBeTruthy();
     await toStep2();
-    await eventually(() => expect(screen.getByTestId('scn26.blockers')).toBeTruthy());
+    await eventually(() => expect(screen.queryByTestId('scn26.blockers')).toBeOnTheScreen());
     expect(screen.getByTestId('scn26.stepOf')).toHaveTextContent('Step 2 of 4');
     expect(screen.getByTestId('scn26.blocker.0')).toHaveTextContent(
       'Order VX25-123456 is still open.View order VX25-123456',
@@ -218,7 +218,7 @@ describe('the steps', () => {
       '/account',
     );
     act(() => router.push('/account/delete'));
-    await eventually(() => expect(screen.getByTestId('scn26.continue')).toBeTruthy());
+    await eventually(() => expect(screen.queryByTestId('scn26.continue')).toBeOnTheScreen());
     await toStep3();
     let answer: () => void = () => undefined;
     server.route(
@@ -234,7 +234,7 @@ describe('the steps', () => {
     await settle();
     await settle();
     expect(view.getPathname()).toBe('/account');
-    expect(screen.queryByTestId('probe.submit')).toBeNull();
+    expect(screen.queryByTestId('probe.submit')).not.toBeOnTheScreen();
   });
 
   it('counts down a rate limit of 2.5 s as 3 s with sending locked', async () => {
@@ -253,7 +253,7 @@ describe('the steps', () => {
     openDeletion();
     await toStep3();
     press('scn26.sendCode');
-    await eventually(() => expect(screen.getByTestId('scn26.sms')).toBeTruthy());
+    await eventually(() => expect(screen.queryByTestId('scn26.sms')).toBeOnTheScreen());
     expect(toast.getCurrent()).toBeNull();
   });
 });
@@ -283,7 +283,7 @@ describe('blockers handed back by the verify step', () => {
     expect(await submitCode()).toEqual({ kind: 'blocked', blockers: [OPEN] });
     expect(authFlowStore.current()).toBeNull();
     await eventually(() => expect(router.getPathname()).toBe('/account/delete'));
-    await eventually(() => expect(screen.getByTestId('scn26.blocker.0')).toBeTruthy());
+    await eventually(() => expect(screen.queryByTestId('scn26.blocker.0')).toBeOnTheScreen());
     expect(continueButton()).toBeDisabled();
     expect(session.getState().status).toBe('signedIn');
   });
@@ -297,12 +297,12 @@ describe('blockers handed back by the verify step', () => {
     await eventually(() =>
       expect(screen.getByTestId('scn26.refused')).toHaveTextContent(REFUSED_TEXT),
     );
-    expect(screen.queryByTestId('scn26.clear')).toBeNull();
+    expect(screen.queryByTestId('scn26.clear')).not.toBeOnTheScreen();
     expect(continueButton()).toBeDisabled();
     blockers = [OPEN];
     openGate();
-    await eventually(() => expect(screen.getByTestId('scn26.blocker.0')).toBeTruthy());
-    expect(screen.queryByTestId('scn26.refused')).toBeNull();
+    await eventually(() => expect(screen.queryByTestId('scn26.blocker.0')).toBeOnTheScreen());
+    expect(screen.queryByTestId('scn26.refused')).not.toBeOnTheScreen();
     expect(continueButton()).toBeDisabled();
   });
 });
@@ -367,9 +367,9 @@ describe('a confirm answered after the customer signed out and another signed in
     );
     press('probe.submit');
     await eventually(() => expect(server.requests.some((r) => r.pathname === CONFIRM)).toBe(true));
-    await session.signOut({ reason: 'user', callLogout: false });
-    await signInCustomer('c-2');
-    cartStore.add('wash-shirt', 2);
+    await act(() => session.signOut({ reason: 'user', callLogout: false }));
+    await act(() => signInCustomer('c-2'));
+    act(() => cartStore.add('wash-shirt', 2));
     reasons.length = 0;
     toast.hide();
 

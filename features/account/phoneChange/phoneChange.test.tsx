@@ -354,8 +354,12 @@ describe('confirming the code', () => {
     fireEvent.press(screen.getByTestId('probe.submit'));
     await eventually(() => expect(server.requests.some((r) => r.pathname === CONFIRM)).toBe(true));
     await act(() => session.signOut({ reason: 'user', callLogout: false }));
-    await signInCustomer('c-2');
     const other = { ...PROFILE, id: 'c-2', fullName: 'Karim Uddin', phone: '+8801911000000' };
+    // The screens still mounted ask for the new customer's profile at once.
+    server.route('GET', ME, () => json(200, other));
+    await act(() => signInCustomer('c-2'));
+    // Settled first, so a stray write from the late answer could not be covered over.
+    await eventually(() => expect(queryClient.isFetching()).toBe(0));
     queryClient.setQueryData(meKeys('c-2').profile(), other);
     toast.hide();
 

@@ -106,7 +106,8 @@ describe('useQuote', () => {
   });
   afterEach(async () => {
     await untilIo(() => queryClient.isFetching() === 0);
-    await signOutForTest();
+    // The hook is still mounted here and hears the session end.
+    await act(() => signOutForTest());
     queryClient.clear();
     jest.useRealTimers();
   });
