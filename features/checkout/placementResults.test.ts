@@ -8,6 +8,7 @@ import {
   attendPlacements,
   dismissPlacedNotice,
   parsePlacedNotices,
+  placedOnSheet,
   placedNotice,
   settlePlacement,
 } from './placementResults';
@@ -92,6 +93,34 @@ test('an unseen notice outlives a restart; a seen one does not come back', async
     expect(fresh.placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-3' });
   });
   dismissPlacedNotice();
+});
+
+test('an order on its success sheet is stored unseen: shown as a notice only once the sheet went without a close, or after a restart', async () => {
+  const onSheet = placedOnSheet('c-1', 'VX-5');
+  expect(placedNotice()).toBeNull();
+  const stored = publicStore.getString(PUBLIC_KEYS.placedNotices);
+  await jest.isolateModulesAsync(async () => {
+    // The app ended while the sheet was up: the next run tells of the order.
+    const kv = require('@/foundation/storage/kv') as typeof import('@/foundation/storage/kv');
+    kv.publicStore.set(PUBLIC_KEYS.placedNotices, stored ?? '');
+    const fresh = require('./placementResults') as typeof import('./placementResults');
+    const { signInForTest: signIn } =
+      require('@/test/testSession') as typeof import('@/test/testSession');
+    await signIn('c-1');
+    expect(fresh.placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-5' });
+  });
+  onSheet.gone();
+  onSheet.gone();
+  expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-5' });
+
+  // Closed on the sheet itself: seen, in this run and the next.
+  const closed = placedOnSheet('c-1', 'VX-6');
+  closed.seen();
+  closed.gone();
+  expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-5' });
+  expect(parsePlacedNotices(publicStore.getString(PUBLIC_KEYS.placedNotices) ?? null)).toEqual([
+    { customerId: 'c-1', orderNumber: 'VX-5' },
+  ]);
 });
 
 test.each([

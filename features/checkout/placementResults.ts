@@ -95,6 +95,38 @@ export function keepPlacedNotice(customerId: string, orderNumber: string): void 
   writeNotices([...kept, { customerId, orderNumber }].slice(-PLACED_NOTICES_MAX));
 }
 
+// Orders a success sheet shows right now. Their notices are stored as the
+// answer lands, so an app ended under the sheet still tells of the order on
+// its next run, but they are not drawn while the sheet itself shows them.
+const onSheet = new Set<string>();
+
+/** What the success sheet says of the order it shows. */
+export type SheetNotice = {
+  /** The customer closed the sheet or opened the order: the notice goes. */
+  seen(): void;
+  /** The sheet is gone; a notice not seen shows from now on. Safe to call twice. */
+  gone(): void;
+};
+
+/** Keeps an order's notice while its success sheet shows it, hidden until the sheet goes unseen. */
+export function placedOnSheet(customerId: string, orderNumber: string): SheetNotice {
+  onSheet.add(orderNumber);
+  keepPlacedNotice(customerId, orderNumber);
+  let done = false;
+  const gone = () => {
+    if (done) return;
+    done = true;
+    onSheet.delete(orderNumber);
+    tell();
+  };
+  return {
+    seen() {
+      writeNotices(storedNotices().filter((notice) => notice.orderNumber !== orderNumber));
+    },
+    gone,
+  };
+}
+
 /** Hands a settled placement to the review in front, or keeps it for the next one. */
 export function settlePlacement(customerId: string, outcome: PlacementOutcome): void {
   if (outcome.kind === 'notReady' || outcome.kind === 'updateRequired') return;
@@ -181,7 +213,7 @@ export function placedNotice(): PlacedNotice | null {
   const all = storedNotices();
   for (let i = all.length - 1; i >= 0; i -= 1) {
     const notice = all[i] as PlacedNotice;
-    if (notice.customerId === state.customerId) return notice;
+    if (notice.customerId === state.customerId && !onSheet.has(notice.orderNumber)) return notice;
   }
   return null;
 }

@@ -38,7 +38,9 @@ import { cartStore } from '@/features/cart/cartStore';
 import { RELEASE_AFTER_MS } from '@/features/cart/checkoutDraft';
 import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { takeSlotNotice } from '../placementNotices';
-import { dismissPlacedNotice, placedNotice } from '../placementResults';
+import { PUBLIC_KEYS } from '@/foundation/storage/keys';
+import { publicStore } from '@/foundation/storage/kv';
+import { dismissPlacedNotice, parsePlacedNotices, placedNotice } from '../placementResults';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -695,6 +697,10 @@ describe('back while the success sheet is open', () => {
   function dismissLeftNotices() {
     while (placedNotice() !== null) dismissPlacedNotice();
   }
+  const storedNumbers = () =>
+    parsePlacedNotices(publicStore.getString(PUBLIC_KEYS.placedNotices) ?? null).map(
+      (notice) => notice.orderNumber,
+    );
 
   test('the header back ends as closing the sheet does: the order over home', async () => {
     const view = await openReview('/checkout/schedule', { prepare: editingDraft() });
@@ -704,12 +710,16 @@ describe('back while the success sheet is open', () => {
     await placeReady();
     press('scn11.place');
     await find('scn11.success');
+    // Under the sheet the order is stored for a run that ends there, not drawn.
+    expect(storedNumbers()).toEqual(['VX26-000777']);
+    expect(placedNotice()).toBeNull();
     act(() => router.back());
     await find('order');
     expect(view.getPathname()).toBe('/orders/VX26-000777');
     act(() => router.back());
     await find('home');
     expect(placedNotice()).toBeNull();
+    expect(storedNumbers()).toEqual([]);
   });
 
   test('a review taken away before its sheet was closed leaves the placed notice', async () => {

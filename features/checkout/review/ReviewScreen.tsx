@@ -41,7 +41,7 @@ import { checkoutDraftStore, type CheckoutDraft } from '@/features/cart/checkout
 import { sameLastQuote } from '@/features/cart/draftTransitions';
 import { placeOrder, type PlacementOutcome } from '../placeOrder';
 import { setSlotNotice, takePushPromptTurn } from '../placementNotices';
-import { attendPlacements, keepPlacedNotice, type PlacedNotice } from '../placementResults';
+import { attendPlacements, placedOnSheet, type SheetNotice } from '../placementResults';
 import { useQuote } from '../pricing/useQuote';
 import { BlockerRow } from './BlockerRow';
 import { PriceChangedDialog } from './PriceChangedDialog';
@@ -109,8 +109,9 @@ export function ReviewScreen() {
   const navigation = useNavigation();
   // The order on the success sheet until the customer closes it. Set as the
   // answer lands, a frame before the sheet is drawn, so a back in between
-  // already finds it.
-  const unseen = useRef<PlacedNotice | null>(null);
+  // already finds it; its notice is stored meanwhile, for a run that ends
+  // under the sheet.
+  const unseen = useRef<{ orderNumber: string; notice: SheetNotice } | null>(null);
 
   const status = draft?.status ?? 'editing';
   const locked = status !== 'editing';
@@ -195,7 +196,9 @@ export function ReviewScreen() {
     refresh();
     const customer = signedInCustomer();
     if (outcome.kind === 'created' && customer !== null) {
-      unseen.current = { customerId: customer, orderNumber: outcome.order.orderNumber };
+      const { orderNumber } = outcome.order;
+      unseen.current?.notice.gone();
+      unseen.current = { orderNumber, notice: placedOnSheet(customer, orderNumber) };
     }
     const step = outcomeStep(outcome, { takePushTurn: takePushPromptTurn });
     setOutcomes(step.update);
@@ -275,6 +278,8 @@ export function ReviewScreen() {
   const closeSheet = () => {
     const number = unseen.current?.orderNumber ?? outcomes.placed?.orderNumber;
     // Seen: leaving for home below is no longer a way back from the sheet.
+    unseen.current?.notice.seen();
+    unseen.current?.notice.gone();
     unseen.current = null;
     setOutcomes((current) => ({ ...current, placed: null }));
     // Home beneath, the order on top; a number that is no order number goes home alone.
@@ -302,7 +307,7 @@ export function ReviewScreen() {
     () => () => {
       const waiting = unseen.current;
       unseen.current = null;
-      if (waiting !== null) keepPlacedNotice(waiting.customerId, waiting.orderNumber);
+      waiting?.notice.gone();
     },
     [],
   );
