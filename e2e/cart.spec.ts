@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
-import { lastCode, sendCode } from './signInSteps';
+import { lastCode, sendCode, signIn } from './signInSteps';
 
 const SADIA = '01311000005';
 
@@ -66,4 +66,30 @@ test('the cart belongs to the device: two entries count 2 through a reload, a si
   await expect(shown(page, 'scn21.signedOut')).toBeVisible();
   await expect(badge()).toHaveText('2');
   await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('Continue under the minimum brings what blocks it into view', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('vx-public\\prefs.onboardingSeen', 'true');
+    });
+    await signIn(page, SADIA);
+    const shirt = await priceEntryOf('MALE', 'Shirt', 'WASH_IRON');
+    await page.goto('/prices?category=MALE&service=WASH_IRON');
+    const prices = shown(page, 'scn06.screen');
+    await prices.getByTestId(`scn06.line.${shirt}.add`).click();
+    await expect(prices.getByTestId(`scn06.line.${shirt}.value`)).toHaveText('1');
+
+    await page.goto('/cart');
+    const cart = shown(page, 'scn07.screen');
+    await expect(cart.getByTestId('scn07.bill.grandTotal')).toBeVisible();
+    await expect(cart.getByTestId('scn07.continue')).toBeEnabled();
+    await cart.getByTestId('scn07.continue').click();
+    const blockers = cart.getByTestId('scn07.blockers');
+    await expect(blockers).toContainText('The minimum for items is ৳200');
+    await expect(blockers).toBeInViewport();
+    await expect(page).toHaveURL(/\/cart$/);
+  });
 });

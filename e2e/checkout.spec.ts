@@ -106,7 +106,12 @@ test('signed out from the prices to the cart, signed in on Continue: one cart, b
   await expect(sheet).toBeVisible();
   await sheet.getByTestId('scn11.success.close').click();
   await expect(shown(page, 'scn14.screen')).toBeVisible();
-  await page.getByRole('link', { name: /back/ }).locator('visible=true').first().click();
+  // Nusrat's profile turns the app to Bengali at sign-in, the back arrow's name with it.
+  await page
+    .getByRole('link', { name: /, ফিরে যান$/ })
+    .locator('visible=true')
+    .first()
+    .click();
   await expect(shown(page, 'scn05.screen')).toBeVisible();
   expect(await page.getByTestId('scn07.screen').count()).toBeLessThanOrEqual(1);
 });

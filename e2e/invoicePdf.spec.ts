@@ -19,9 +19,9 @@ const API = `${LOCALAPI_ORIGIN}/api/v1`;
 const NUSRAT = '01711000001';
 const UNPRINTABLE_BARCODE = 'VX25-100107';
 // The stand-in's invoices with words too long for their column and an
-// estimate of many lines.
-const LONG_WORDS = 'VX25-100103';
-const LONG_ESTIMATE = 'VX25-123456';
+// estimate of many lines (its README lists the layout cases).
+const LONG_WORDS = 'VX25-100112';
+const LONG_ESTIMATE = 'VX25-100113';
 const A4_WIDTH_PT = 595;
 
 // The printable width of A4 with the document's 14 mm margins, in CSS pixels,

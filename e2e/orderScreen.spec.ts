@@ -110,11 +110,11 @@ test('in Bengali: paid with bKash and left pending, the order warns not to pay a
   await closed;
   await expect(shown(page, 'scn13.view.checking')).toBeVisible({ timeout: 15_000 });
 
-  // The header's way back, to the order beneath the result.
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .locator('visible=true')
-    .click();
+  // The header's way back, to the order beneath the result, named in Bengali
+  // after the pay screen it came through.
+  const back = page.getByRole('link', { name: /, ফিরে যান$/ }).locator('visible=true');
+  await expect(back).toHaveAccessibleName('বিকাশে পেমেন্ট করুন, ফিরে যান');
+  await back.click();
   await expect(page).toHaveURL(new RegExp(`/orders/${DUE}$`));
   const verifying = shown(page, 'scn14.paymentVerifying');
   await expect(verifying).toHaveText('পেমেন্ট যাচাই করা হচ্ছে — আবার পেমেন্ট করবেন না।');

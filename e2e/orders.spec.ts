@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { LOCALAPI_ORIGIN } from './ports';
 import { signedInAs } from './session';
 
-// Seeded with twelve orders in many states (VX25-100101 placed, VX25-100103 delivered, VX25-100107
+// Seeded with fourteen orders in many states (VX25-100101 placed, VX25-100103 delivered, VX25-100107
 // with a pickup rider on the way).
 const NUSRAT = '01711000001';
 // Seeded with 28 past orders and four open ones.

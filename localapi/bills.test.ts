@@ -11,7 +11,6 @@ import type { OrderDetail, OrderList, OrderSummary } from '@/server/api/orders';
 import type { Quote } from '@/server/api/pricing';
 
 import { billOf } from './billing';
-import { LONG_TEXT_OVERRIDES } from './families/invoiceLongTexts';
 import { SEEDED_CUSTOMERS } from './seed/customers';
 import { call, signIn, testServer } from './testing';
 
@@ -109,17 +108,61 @@ function invoiceFaults(invoice: Invoice, order: OrderDetail): string[] {
   if (offItems > bill.itemsSubtotal) {
     faults.push(`discounts of ${offItems} on items of ${bill.itemsSubtotal}`);
   }
-  // The invoices reshaped for the print layout spread the same money over other
-  // lines, some of it as extra charges: every figure but that split must agree.
-  const reshaped = Object.hasOwn(LONG_TEXT_OVERRIDES, invoice.orderNumber);
-  const { billVersion: _version, isEstimate: _estimate, ...figures } = order.bill;
-  const { billVersion: _v, isEstimate: _e, ...printed } = bill;
-  if (reshaped) figures.extraCharges = printed.extraCharges;
+  const { billVersion: _version, ...figures } = order.bill;
+  const { billVersion: _v, ...printed } = bill;
   if (JSON.stringify(printed) !== JSON.stringify(figures)) {
     faults.push(`the invoice's bill differs from the order's`);
   }
+  if (invoice.isEstimate !== order.bill.isEstimate) {
+    faults.push(
+      `the invoice is ${invoice.isEstimate ? '' : 'not '}an estimate, the order's bill is the other`,
+    );
+  }
   if (invoice.amountDue !== order.amountDue) {
     faults.push(`the invoice says ${invoice.amountDue} due, the order ${order.amountDue}`);
+  }
+  return [...faults, ...recordFaults(invoice, order)];
+}
+
+// A text the service may leave empty is printed as none.
+const orNone = (text: string | null | undefined) => text || null;
+
+/** Where the printed invoice tells another story than the order it is for: lines, address, payments. */
+function recordFaults(invoice: Invoice, order: OrderDetail): string[] {
+  const lineOf = (line: Invoice['lines'][number] | OrderDetail['lines'][number]) => ({
+    lineNo: line.lineNo,
+    garmentTag: line.garmentTag,
+    item: [line.item.nameEn, orNone(line.item.nameBn), line.item.category],
+    service: [line.service.nameEn, orNone(line.service.nameBn)],
+    quantity: line.quantity,
+    prices: [line.listUnitPrice, line.unitPrice, line.extraCharge, line.lineTotal],
+    extraChargeReason: line.extraChargeReason,
+  });
+  const faults: string[] = [];
+  const printed = invoice.lines.map(lineOf);
+  const ordered = order.lines.filter((line) => line.status === 'ACTIVE').map(lineOf);
+  if (printed.length !== ordered.length) {
+    faults.push(`the invoice prints ${printed.length} lines, the order has ${ordered.length}`);
+  }
+  const differing = printed
+    .filter((line, index) => JSON.stringify(line) !== JSON.stringify(ordered[index]))
+    .map((line) => line.lineNo);
+  if (differing.length > 0) {
+    faults.push(`invoice lines ${differing.join(', ')} differ from the order's`);
+  }
+  if (invoice.address?.addressLine !== order.address.addressLine) {
+    faults.push(`the invoice's address line differs from the order's`);
+  }
+  const paymentOf = ({
+    amount,
+    method,
+    receivedAt,
+    reference,
+    trxId,
+  }: Invoice['payments'][number]) => JSON.stringify([amount, method, receivedAt, reference, trxId]);
+  const paid = order.payments.filter((payment) => payment.status === 'COMPLETED').map(paymentOf);
+  if (JSON.stringify(invoice.payments.map(paymentOf)) !== JSON.stringify(paid)) {
+    faults.push(`the invoice's payments differ from the order's`);
   }
   return faults;
 }
@@ -175,8 +218,8 @@ describe('the bills of the stand-in add up', () => {
       }
     }
     expect(faults).toEqual([]);
-    // Nusrat's twelve, Farhana's ten and Arif's thirty-two, each in two languages.
-    expect(bills).toBe(2 * (12 + 10 + 32));
+    // Nusrat's fourteen, Farhana's ten and Arif's thirty-two, each in two languages.
+    expect(bills).toBe(2 * (14 + 10 + 32));
   });
 
   test('quotes with the package, coupons and free delivery', async () => {

@@ -84,12 +84,12 @@ describe('seeded home content and welcome slides', () => {
     }
   });
 
-  test('the seeded customer has six open orders, one without progress and one with nothing due', async () => {
+  test('the seeded customer has seven open orders, one without progress and one with nothing due', async () => {
     const { accessToken } = await signIn(server.app, SEEDED_CUSTOMERS.complete);
     const open = (
       await call(server.app, 'GET', '/me/orders?status=open&limit=50', { token: accessToken })
     ).body as OrderList;
-    expect(open.data).toHaveLength(6);
+    expect(open.data).toHaveLength(7);
     expect(open.data.filter((o) => o.progressPercent === null)).toHaveLength(1);
     expect(open.data.filter((o) => o.amountDue === 0)).toHaveLength(1);
     const settings = (await call(server.app, 'GET', '/settings/public')).body as Record<

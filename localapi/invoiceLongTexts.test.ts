@@ -1,11 +1,10 @@
 /** @jest-environment node */
 // The invoices that try the printed layout where it is tight: their long
-// words are really unbroken, and spreading a bill over many lines keeps its
-// money where it was.
+// words are really unbroken, and the estimate's many lines add up to its bill.
 import { InvoiceSchema, type Invoice } from '@/server/api/invoice';
 import type { OrderList } from '@/server/api/orders';
 
-import { LONG_ESTIMATE_LINES } from './families/invoiceLongTexts';
+import { LONG_ESTIMATE_LINES, LONG_ESTIMATE_ORDER, LONG_WORDS_ORDER } from './seed/layoutTexts';
 import { SEEDED_CUSTOMERS } from './seed/customers';
 import { call, signIn, testServer } from './testing';
 
@@ -35,16 +34,18 @@ describe('invoices with long words and many lines', () => {
       return InvoiceSchema.parse(answer.body);
     };
 
-    const words = await invoice('VX25-100103');
+    const words = await invoice(LONG_WORDS_ORDER);
     const item = words.lines[0]?.item;
     expect(longestWord(lang === 'bn' ? item?.nameBn : item?.nameEn)).toBe(61);
     expect(longestWord(words.payments[0]?.reference)).toBe(59);
     expect(words.payments[0]?.trxId).toBeNull();
     expect(longestWord(words.address?.addressLine)).toBe(80);
+    expect(words.isEstimate).toBe(false);
 
-    const estimate = await invoice('VX25-123456');
+    const estimate = await invoice(LONG_ESTIMATE_ORDER);
     expect(estimate.isEstimate).toBe(true);
     expect(estimate.amountDue).toBeGreaterThan(0);
+    expect(longestWord(estimate.address?.addressLine)).toBe(80);
     expect(
       longestWord(lang === 'bn' ? estimate.mfsReceiveInfo?.bn : estimate.mfsReceiveInfo?.en),
     ).toBe(90);

@@ -11,7 +11,7 @@ import { notFound, requestLang } from '../problems';
 import { SIGNED_IN, signedIn } from '../routes';
 import type { State, StoredOrder } from '../state';
 import type { World } from '../world';
-import { LONG_TEXT_OVERRIDES } from './invoiceLongTexts';
+import { LONG_ESTIMATE_ORDER, LONG_HOW_TO_PAY, LONG_HOW_TO_PAY_BN } from '../seed/layoutTexts';
 
 const invoiceArea = (area: OrderArea): InvoiceArea => ({
   nameEn: area.nameEn,
@@ -40,7 +40,8 @@ const removedPiece = (
  * What some seeded orders' invoices show beyond the order itself, so every
  * part of the printed document has a seeded case: how-to-pay text in English
  * only, a real (not test) invoice, lost and unprocessed pieces, a pending
- * refund, and a barcode value the symbology cannot carry. Their bills are
+ * refund, a barcode value the symbology cannot carry, and how-to-pay texts
+ * too long for their box. Their bills are
  * worked out again afterwards, so an override that changes lines or discounts
  * still prints a bill that adds up.
  */
@@ -73,6 +74,11 @@ export const INVOICE_OVERRIDES: Readonly<Record<string, (invoice: Invoice) => In
     ],
   }),
   'VX25-100107': (invoice) => ({ ...invoice, barcodeValue: 'VX25\u2013100107' }),
+  // The long estimate's other long words are its order's own; this one is the service's.
+  [LONG_ESTIMATE_ORDER]: (invoice) => ({
+    ...invoice,
+    mfsReceiveInfo: invoice.mfsReceiveInfo && { en: LONG_HOW_TO_PAY, bn: LONG_HOW_TO_PAY_BN },
+  }),
 };
 
 export function invoiceOf(
@@ -82,12 +88,10 @@ export function invoiceOf(
   now: number,
 ): Invoice {
   const invoice = plainInvoiceOf(state, stored, language, now);
-  const overridden = [INVOICE_OVERRIDES, LONG_TEXT_OVERRIDES].reduce(
-    (shown, overrides) =>
-      Object.hasOwn(overrides, shown.orderNumber) ? overrides[shown.orderNumber]!(shown) : shown,
-    invoice,
-  );
-  return billed(overridden);
+  const override = Object.hasOwn(INVOICE_OVERRIDES, invoice.orderNumber)
+    ? INVOICE_OVERRIDES[invoice.orderNumber]
+    : undefined;
+  return billed(override ? override(invoice) : invoice);
 }
 
 // The invoice's own lines, coupon and discounts make its bill and what is due.

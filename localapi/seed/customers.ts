@@ -24,6 +24,17 @@ import { areaOf } from '../coverage';
 import { recordId } from '../ids';
 import { buildOrder, advanceTo, moveTo, rebill, settleMoney } from '../orderModel';
 import { SLOT_WINDOWS } from '../slots';
+import {
+  EXTRA_CHARGE_EVERY,
+  LONG_ADDRESS,
+  LONG_ADDRESS_BN,
+  LONG_ESTIMATE_LINES,
+  LONG_ESTIMATE_ORDER,
+  LONG_ITEM_BN,
+  LONG_ITEM_EN,
+  LONG_REFERENCE,
+  LONG_WORDS_ORDER,
+} from './layoutTexts';
 import { supportPhoto } from '../supportPhotos';
 import type { Customer, SeedOptions, State, StoredAddress, StoredOrder } from '../state';
 
@@ -828,6 +839,70 @@ export function seedCustomers(state: State, now: number, options: SeedOptions): 
   seedFarhana(state, now);
   // Last, so the ids of everything seeded before stay as they were.
   seedArif(state, now);
+  seedNusratLayoutCases(state, now);
+}
+
+// Two of Nusrat's orders that try the printed invoice where it is tight, with
+// the long texts in the order records themselves so the invoice agrees with
+// the order. Seeded after everyone else so no other record's id moves, and
+// placed before all her other orders so the lists and home's strips show what
+// they showed without them: a completed order of long words (its first item's
+// name, its cash payment's reference, its address line), too old to review; and
+// an estimate of many lines, picked up and not yet counted, cash due on
+// delivery, its address line a long Bengali word.
+function seedNusratLayoutCases(state: State, now: number): void {
+  const nusrat = state.customers.find((record) => record.phone === SEEDED_CUSTOMERS.complete);
+  const home = state.addresses.find(
+    (record) => record.customerId === nusrat?.id && record.label === 'HOME',
+  );
+  if (!nusrat || !home) throw new Error('seed: Nusrat and her home come first');
+
+  const words = order(state, now, nusrat, home, {
+    orderNumber: LONG_WORDS_ORDER,
+    lines: [
+      ['FEMALE', 'Lehenga', 'DRY_CLEAN', 1],
+      ['FEMALE', 'Cotton saree', 'WASH_IRON', 2],
+    ],
+    placedAgoMs: 40 * DAY_MS,
+    reachState: 'COMPLETED',
+    paymentMethod: 'COD',
+  });
+  const lehenga = words.order.lines[0];
+  if (lehenga) lehenga.item = { ...lehenga.item, nameEn: LONG_ITEM_EN, nameBn: LONG_ITEM_BN };
+  words.order.address.addressLine = LONG_ADDRESS;
+  pay(words, 'CASH', now - 37 * DAY_MS, state.ids.id('payment'));
+  const [cash] = words.order.payments;
+  if (cash) cash.reference = LONG_REFERENCE;
+
+  const estimate = order(state, now, nusrat, home, {
+    orderNumber: LONG_ESTIMATE_ORDER,
+    lines: distinctEntries(state, LONG_ESTIMATE_LINES),
+    placedAgoMs: 22 * DAY_MS,
+    reachState: 'PICKED_UP',
+    paymentMethod: 'COD',
+  });
+  estimate.order.address.addressLine = LONG_ADDRESS_BN;
+  estimate.order.lines.forEach((line) => {
+    if (line.lineNo % EXTRA_CHARGE_EVERY !== 0) return;
+    line.extraCharge = 50;
+    line.extraChargeReason = 'Stain treatment';
+  });
+  rebill(estimate);
+}
+
+// One piece of each of the first price entries, each a line of its own: an
+// item is named once per category, so its first record stands for the name.
+function distinctEntries(state: State, count: number): OrderSeed['lines'] {
+  const named = new Set<string>();
+  const lines: OrderSeed['lines'] = [];
+  for (const item of state.catalogue.items) {
+    const name = `${item.category} ${item.nameEn}`;
+    if (named.has(name)) continue;
+    named.add(name);
+    for (const price of item.prices) lines.push([item.category, item.nameEn, price.serviceCode, 1]);
+  }
+  if (lines.length < count) throw new Error(`seed: fewer than ${count} price entries`);
+  return lines.slice(0, count);
 }
 
 function homeIn(state: State, owner: Customer, addressLine: string, now: number): StoredAddress {

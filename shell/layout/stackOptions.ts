@@ -1,10 +1,13 @@
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
-import { useMemo } from 'react';
+import type { NativeStackHeaderBackProps } from 'expo-router/build/react-navigation/native-stack';
+import { useMemo, type ReactNode } from 'react';
 
 import { useLang, type Lang } from '@/foundation/i18n';
 import { fontFamilyFor } from '@/ui/text/typeScale';
 import { useTheme } from '@/ui/theme/theme';
 import { palettes, type ColorScheme, type Palette } from '@/ui/theme/tokens';
+
+import { BACK_ARROW_OPTIONS } from './backArrow';
 
 /** Where a header places its title. */
 export type TitleAlign = 'left' | 'center';
@@ -27,8 +30,13 @@ export const TAB_LABEL_MAX_FONT_SCALE = 1.3;
 /** Text properties of a tab label: it grows with the system font scale, up to 1.3 times. */
 export const tabLabelTextProps = Object.freeze({ maxFontSizeMultiplier: TAB_LABEL_MAX_FONT_SCALE });
 
+/** How a header draws its back arrow, where the platform lets the app name it. */
+export type BackArrowOptions = {
+  readonly headerLeft?: (props: NativeStackHeaderBackProps) => ReactNode;
+};
+
 /** The header look shared by every stack, in the shape the router's stacks take. */
-export type StackScreenOptions = {
+export type StackScreenOptions = BackArrowOptions & {
   readonly headerShown?: boolean;
   readonly headerStyle: { readonly backgroundColor: string };
   readonly headerTintColor: string;
@@ -63,6 +71,7 @@ export function stackScreenOptionsFor(
     headerShadowVisible: false,
     headerBackButtonDisplayMode: 'minimal',
     contentStyle: { backgroundColor: palette.canvas },
+    ...BACK_ARROW_OPTIONS,
   };
 }
 

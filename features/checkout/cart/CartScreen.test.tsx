@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import { sampleAddress } from '@/test/addressFixtures';
 import { backOnline, find, serveAddressBook, setOnline, until } from '@/test/addressScreens';
@@ -152,6 +153,36 @@ test('blocked by the minimum and the account: both listed, the minimum first, sp
   fireEvent.press(screen.getByTestId(`scn07.line.${SHIRT}.stepper.increase`));
   await until(() => expect(total()).toHaveTextContent('৳260'));
   expect(screen.queryByTestId('scn07.blockers')).toBeNull();
+});
+
+test('a press that shows the blockers scrolls the screen to them, again on the next press', async () => {
+  servePricing(server, { blockers: ['MIN_SUBTOTAL'] });
+  await open({ prepare: fill([SHIRT, 1]) });
+  await until(() => expect(continueButton()).toBeEnabled());
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  fireEvent.press(continueButton());
+  const card = await find('scn07.blockers');
+  // Below the bill, off a phone's screen until the frame scrolls to it.
+  act(() =>
+    fireEvent(card, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 640, width: 358, height: 120 } },
+    }),
+  );
+  expect(scrollTo).toHaveBeenCalledWith({ y: 640, animated: true });
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+
+  // A later layout (the bill growing) does not pull the customer back.
+  act(() =>
+    fireEvent(card, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 660, width: 358, height: 120 } },
+    }),
+  );
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+
+  // Scrolled away and pressed again: the card is already there, back to it.
+  fireEvent.press(continueButton());
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 660, animated: true });
+  expect(scrollTo).toHaveBeenCalledTimes(2);
 });
 
 test('signed in while the price is updating, Continue is off; with the new price it is on again', async () => {

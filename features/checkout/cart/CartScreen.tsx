@@ -19,6 +19,7 @@ import {
   InlineError,
   Screen,
   Skeleton,
+  type ScreenHandle,
   Text,
   TextArea,
 } from '@/ui';
@@ -84,6 +85,16 @@ export function CartScreen() {
   const pendingPick = useRef<{ from: string | null } | null>(null);
   // One navigation per press, also for two taps before the screen is covered.
   const leaving = useRef(false);
+  // The blockers card sits below the bill, off a phone's screen: a press that
+  // shows it scrolls to it, once per press, as soon as its place is known.
+  const screenRef = useRef<ScreenHandle>(null);
+  const blockersY = useRef<number | null>(null);
+  const revealBlockers = useRef(false);
+  const showBlockersCard = () => {
+    if (!revealBlockers.current || blockersY.current === null) return;
+    revealBlockers.current = false;
+    screenRef.current?.scrollTo(blockersY.current);
+  };
 
   const quote = useQuote({ selectedAddressId: signedIn ? draftAddress : null });
   const priceList = usePriceList();
@@ -143,6 +154,8 @@ export function CartScreen() {
   }
 
   const decision = decideContinue({ signedIn, quote: data, stale: quote.isUpdating });
+  const blockers = shownBlockers !== null && shownBlockers.length > 0 ? shownBlockers : null;
+  const blockersShown = blockers !== null && data !== undefined;
 
   const onContinue = () => {
     if (leaving.current) return;
@@ -156,6 +169,10 @@ export function CartScreen() {
       case 'blocked': {
         // Nothing to navigate to: what stands in the way is shown and spoken.
         setShownBlockers(decision.blockers);
+        // A card not on screen yet reports its place when it is laid out.
+        if (!blockersShown) blockersY.current = null;
+        revealBlockers.current = true;
+        showBlockersCard();
         if (data !== undefined) {
           announce(decision.blockers.map((code) => blockerText(code, data, t, lang)).join(' '));
         }
@@ -179,7 +196,6 @@ export function CartScreen() {
   const described = error === undefined ? null : describeError(error);
   const errorText =
     described === null ? '' : described.kind === 'key' ? t(described.key) : described.text;
-  const blockers = shownBlockers !== null && shownBlockers.length > 0 ? shownBlockers : null;
 
   const footer = (
     <View style={styles.footer}>
@@ -200,7 +216,7 @@ export function CartScreen() {
   );
 
   return (
-    <Screen testID="scn07.screen" edges={EDGES} footer={footer}>
+    <Screen ref={screenRef} testID="scn07.screen" edges={EDGES} footer={footer}>
       <View style={styles.lines}>
         {lines.map((line) => {
           const { line: quoteLine, merged } = quoteLineFor(data, line.priceEntryId);
@@ -263,23 +279,30 @@ export function CartScreen() {
           <Skeleton height={QUOTE_LOADING_HEIGHT} />
         </View>
       ) : null}
-      {blockers !== null && data !== undefined ? (
-        <Card testID="scn07.blockers">
-          <Heading level={3}>{t('cart.blockers.title')}</Heading>
-          {blockers.map((code) => (
-            <Text key={code} tone="danger" testID={`scn07.blocker.${code}`}>
-              {blockerText(code, data, t, lang)}
-            </Text>
-          ))}
-          {blockers.includes('CUSTOMER_BLOCKED') ? (
-            <Button
-              label={t('cart.blockers.help')}
-              variant="link"
-              onPress={() => router.push(routes.help())}
-              testID="scn07.blockers.help"
-            />
-          ) : null}
-        </Card>
+      {blockersShown ? (
+        <View
+          onLayout={(event) => {
+            blockersY.current = event.nativeEvent.layout.y;
+            showBlockersCard();
+          }}
+        >
+          <Card testID="scn07.blockers">
+            <Heading level={3}>{t('cart.blockers.title')}</Heading>
+            {blockers.map((code) => (
+              <Text key={code} tone="danger" testID={`scn07.blocker.${code}`}>
+                {blockerText(code, data, t, lang)}
+              </Text>
+            ))}
+            {blockers.includes('CUSTOMER_BLOCKED') ? (
+              <Button
+                label={t('cart.blockers.help')}
+                variant="link"
+                onPress={() => router.push(routes.help())}
+                testID="scn07.blockers.help"
+              />
+            ) : null}
+          </Card>
+        </View>
       ) : null}
     </Screen>
   );

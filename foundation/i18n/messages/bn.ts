@@ -1221,6 +1221,8 @@ export const MESSAGES_BN: MessageTable = {
       language: 'ভাষা বদলে {{target}} করুন',
       languageChanged: 'ভাষা এখন {{language}}',
       menu: 'মেনু খুলুন',
+      back: '{{title}}, ফিরে যান',
+      backUntitled: 'ফিরে যান',
     },
     menu: {
       title: 'মেনু',

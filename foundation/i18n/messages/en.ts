@@ -1224,6 +1224,8 @@ export const MESSAGES_EN = {
       language: 'Change language to {{target}}',
       languageChanged: 'Language changed to {{language}}',
       menu: 'Open menu',
+      back: '{{title}}, back',
+      backUntitled: 'Go back',
     },
     menu: {
       title: 'Menu',
