@@ -11,6 +11,7 @@ import {
   placedOnSheet,
   placedNotice,
   settlePlacement,
+  type PlacedNotice,
 } from './placementResults';
 
 jest.mock(
@@ -24,6 +25,22 @@ const created = (orderNumber: string): PlacementOutcome => ({
   order: { orderNumber } as OrderDetail,
 });
 const rateLimited: PlacementOutcome = { kind: 'rateLimited', retryAfterS: 60 };
+
+// The notice a fresh run over this device's stored notices shows the customer.
+async function noticeInNextRun(customerId: string) {
+  const stored = publicStore.getString(PUBLIC_KEYS.placedNotices);
+  let shown: PlacedNotice | null = null;
+  await jest.isolateModulesAsync(async () => {
+    const kv = require('@/foundation/storage/kv') as typeof import('@/foundation/storage/kv');
+    kv.publicStore.set(PUBLIC_KEYS.placedNotices, stored ?? '');
+    const fresh = require('./placementResults') as typeof import('./placementResults');
+    const { signInForTest: signIn } =
+      require('@/test/testSession') as typeof import('@/test/testSession');
+    await signIn(customerId);
+    shown = fresh.placedNotice();
+  });
+  return shown;
+}
 
 beforeEach(async () => {
   await signInForTest('c-1');
@@ -81,34 +98,15 @@ test('an unseen notice outlives a restart; a seen one does not come back', async
   settlePlacement('c-1', created('VX-3'));
   settlePlacement('c-1', created('VX-4'));
   dismissPlacedNotice();
-  const stored = publicStore.getString(PUBLIC_KEYS.placedNotices);
-  await jest.isolateModulesAsync(async () => {
-    // A fresh run over a device holding what this one stored.
-    const kv = require('@/foundation/storage/kv') as typeof import('@/foundation/storage/kv');
-    kv.publicStore.set(PUBLIC_KEYS.placedNotices, stored ?? '');
-    const fresh = require('./placementResults') as typeof import('./placementResults');
-    const { signInForTest: signIn } =
-      require('@/test/testSession') as typeof import('@/test/testSession');
-    await signIn('c-1');
-    expect(fresh.placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-3' });
-  });
+  expect(await noticeInNextRun('c-1')).toEqual({ customerId: 'c-1', orderNumber: 'VX-3' });
   dismissPlacedNotice();
 });
 
 test('an order on its success sheet is stored unseen: shown as a notice only once the sheet went without a close, or after a restart', async () => {
   const onSheet = placedOnSheet('c-1', 'VX-5');
   expect(placedNotice()).toBeNull();
-  const stored = publicStore.getString(PUBLIC_KEYS.placedNotices);
-  await jest.isolateModulesAsync(async () => {
-    // The app ended while the sheet was up: the next run tells of the order.
-    const kv = require('@/foundation/storage/kv') as typeof import('@/foundation/storage/kv');
-    kv.publicStore.set(PUBLIC_KEYS.placedNotices, stored ?? '');
-    const fresh = require('./placementResults') as typeof import('./placementResults');
-    const { signInForTest: signIn } =
-      require('@/test/testSession') as typeof import('@/test/testSession');
-    await signIn('c-1');
-    expect(fresh.placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-5' });
-  });
+  // The app ended while the sheet was up: the next run tells of the order.
+  expect(await noticeInNextRun('c-1')).toEqual({ customerId: 'c-1', orderNumber: 'VX-5' });
   onSheet.gone();
   onSheet.gone();
   expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-5' });
