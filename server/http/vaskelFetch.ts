@@ -125,22 +125,18 @@ async function send(
   }
 }
 
-// The body of a successful answer as the caller would have got it, or
-// undefined when there is none or it fails its contract.
+// The body of a successful answer as the caller gets it: nothing for an empty
+// one; one that is no JSON, or breaks its contract outside production, throws.
 function successBody(
   answer: Answer,
   schema: RequestOptions['schema'],
   context: { url: string; operationId: string | undefined },
 ): unknown {
-  if (answer.status < 200 || answer.status > 299 || answer.text.trim() === '') return undefined;
+  if (answer.status === 204 || answer.text.trim() === '') return undefined;
   const parsed = parseJson(answer.text);
-  if (!parsed.ok) return undefined;
+  if (!parsed.ok) throw new ApiError({ status: answer.status, code: DEPENDENCY_UNAVAILABLE });
   if (!schema || isProduction()) return parsed.value;
-  try {
-    return validateBody(typeof schema === 'function' ? schema() : schema, parsed.value, context);
-  } catch {
-    return undefined;
-  }
+  return validateBody(typeof schema === 'function' ? schema() : schema, parsed.value, context);
 }
 
 // The one road of every call to the service's API.
@@ -197,12 +193,13 @@ export async function vaskelFetch<T = unknown>(
   // the caches or screens of whoever is signed in now.
   const late = onLateAnswer
     ? (answer: Answer) => {
-        const value = successBody(answer, schema, { url: path, operationId });
-        if (value === undefined) return;
+        if (answer.status < 200 || answer.status > 299) return;
         try {
-          onLateAnswer(value);
+          const value = successBody(answer, schema, { url: path, operationId });
+          if (value !== undefined) onLateAnswer(value);
         } catch {
-          // The call ends stale whatever the listener does.
+          // An unreadable body tells of nothing; and the call ends stale
+          // whatever the listener does.
         }
       }
     : undefined;
@@ -239,14 +236,7 @@ export async function vaskelFetch<T = unknown>(
     }
 
     if (answer.status >= 200 && answer.status <= 299) {
-      if (answer.status === 204 || answer.text.trim() === '') return undefined as T;
-      const parsed = parseJson(answer.text);
-      if (!parsed.ok) throw new ApiError({ status: answer.status, code: DEPENDENCY_UNAVAILABLE });
-      if (schema && !isProduction()) {
-        const contract = typeof schema === 'function' ? schema() : schema;
-        return validateBody(contract, parsed.value, { url: path, operationId }) as T;
-      }
-      return parsed.value as T;
+      return successBody(answer, schema, { url: path, operationId }) as T;
     }
 
     const trimmed = answer.text.trim();
