@@ -89,10 +89,14 @@ function writeNotices(next: readonly PlacedNotice[]): void {
   tell();
 }
 
+const noticesBut = (orderNumber: string) =>
+  storedNotices().filter((notice) => notice.orderNumber !== orderNumber);
+
 /** Keeps the notice of an order for its customer, until they have seen it. */
 export function keepPlacedNotice(customerId: string, orderNumber: string): void {
-  const kept = storedNotices().filter((notice) => notice.orderNumber !== orderNumber);
-  writeNotices([...kept, { customerId, orderNumber }].slice(-PLACED_NOTICES_MAX));
+  writeNotices(
+    [...noticesBut(orderNumber), { customerId, orderNumber }].slice(-PLACED_NOTICES_MAX),
+  );
 }
 
 // Orders a success sheet shows right now. Their notices are stored as the
@@ -121,7 +125,7 @@ export function placedOnSheet(customerId: string, orderNumber: string): SheetNot
   };
   return {
     seen() {
-      writeNotices(storedNotices().filter((notice) => notice.orderNumber !== orderNumber));
+      writeNotices(noticesBut(orderNumber));
     },
     gone,
   };
