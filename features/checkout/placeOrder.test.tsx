@@ -36,6 +36,8 @@ import {
 } from './placeOrder';
 import { setSlotNotice, takePushPromptTurn, takeSlotNotice } from './placementNotices';
 import { dismissPlacedNotice, placedNotice } from './placementResults';
+// The checkout's sign-out clean-ups are registered at start-up, with the root layout.
+import './shellSources';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -483,8 +485,6 @@ describe('placeOrder through the order mutation', () => {
   });
 
   it("the schedule screen's slot notice goes with the customer at sign-out", async () => {
-    // Its clean-up is registered at start-up, with the root layout.
-    require('./shellSources');
     setSlotNotice('SLOT_FULL');
     await signOutForTest();
     await signInForTest('c-2');
