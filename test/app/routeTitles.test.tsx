@@ -73,12 +73,22 @@ function urlOf(key: string): string {
   return `/${segments.join('/')}`;
 }
 
-// The titles of the headers the stacks show, root and group alike.
-function shownTitles(): string[] {
-  return screen.UNSAFE_root.findAll(
+// The route names on the screen: the titles the stacks hand their native
+// headers (root and group alike), and any drawn text, which is where the tabs'
+// own headers put theirs.
+function routeNamesShown(): string[] {
+  const headerTitles = screen.UNSAFE_root.findAll(
     (node) =>
       (node.type as unknown) === 'RNSScreenStackHeaderConfig' && node.props.hidden === false,
   ).map((node) => String(node.props.title));
+  const texts = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'Text').map(
+    (node) =>
+      [node.props.children as unknown]
+        .flat()
+        .filter((child) => typeof child === 'string')
+        .join(''),
+  );
+  return [...headerTitles, ...texts].filter((text) => ROUTE_NAMES.has(text));
 }
 
 const screenRoutes = routeKeys.filter((key) => !NOT_SCREENS.has(key.split('/').pop() ?? ''));
@@ -99,21 +109,17 @@ test('the routes folder is read: screens with and without parameters', () => {
 });
 
 test.each(screenRoutes.map((key) => [key, urlOf(key)]))(
-  '%s (%s) never titles its header with a route name',
+  '%s (%s) never shows a route name in its header',
   async (_key, url) => {
     let firstDrawn: string[] = [];
     await renderScreen('routes', {
       url,
       session: { signedIn: 'c1' },
       onFirstDraw: () => {
-        firstDrawn = shownTitles();
+        firstDrawn = routeNamesShown();
       },
     });
     await settle(50);
-    const names = (titles: string[]) => titles.filter((title) => ROUTE_NAMES.has(title));
-    expect({ firstDrawn: names(firstDrawn), settled: names(shownTitles()) }).toEqual({
-      firstDrawn: [],
-      settled: [],
-    });
+    expect({ firstDrawn, settled: routeNamesShown() }).toEqual({ firstDrawn: [], settled: [] });
   },
 );
