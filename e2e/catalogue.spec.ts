@@ -81,6 +81,47 @@ test('content pages: the privacy page and its about-us link; an unknown page lea
   await expect(shown(page, 'scn05.screen')).toBeVisible();
 });
 
+const NOT_FOUND_TITLE = { en: 'Not found', bn: 'পাওয়া যায়নি' } as const;
+
+for (const lang of ['en', 'bn'] as const) {
+  test(`${lang}: a content page the service does not know is never titled by its route, loading or not found`, async ({
+    page,
+    expectFailedLoads,
+  }, testInfo) => {
+    await welcomeSeen(page);
+    await page.addInitScript((language) => {
+      localStorage.setItem('vx-public\\prefs.language', JSON.stringify(language));
+    }, lang);
+    // The page's answer waits until the loading state has been looked at.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/api/v1/cms/pages/terms', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    const routeNameShown = async () =>
+      (await page.locator('body').innerText()).includes('pages/[key]') ||
+      (await page.title()).includes('pages/[key]');
+
+    // The browser logs the page the stand-in does not know; that answer is the point here.
+    expectFailedLoads(404);
+    await page.goto('/pages/terms');
+    await expect(shown(page, 'scn28.loading')).toBeVisible();
+    expect(await routeNameShown()).toBe(false);
+    await page.screenshot({ path: testInfo.outputPath(`page-loading-${lang}.png`) });
+
+    answer();
+    await expect(shown(page, 'scn28.notFound')).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: NOT_FOUND_TITLE[lang], exact: true }).first(),
+    ).toBeVisible();
+    expect(await routeNameShown()).toBe(false);
+    await page.screenshot({ path: testInfo.outputPath(`page-not-found-${lang}.png`) });
+  });
+}
+
 test('a failing price list with nothing cached: the error view; retry once it answers again', async ({
   page,
   expectFailedLoads,

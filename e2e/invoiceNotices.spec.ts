@@ -15,11 +15,11 @@ test.use({ viewport: { width: 390, height: 844 } });
 const NOTICES = {
   en: {
     share: 'Sharing is not available on this device. Try Print instead.',
-    save: 'The invoice could not be created. Please try again.',
+    save: 'Saving a PDF is not available on this device. Try Print instead.',
   },
   bn: {
     share: 'এই ডিভাইসে শেয়ার করা যাচ্ছে না। প্রিন্ট করে দেখুন।',
-    save: 'ইনভয়েস তৈরি করা যায়নি। আবার চেষ্টা করুন।',
+    save: 'এই ডিভাইসে PDF সেভ করা যাচ্ছে না। প্রিন্ট করে দেখুন।',
   },
 } as const;
 

@@ -22,6 +22,8 @@ const UNPRINTABLE_BARCODE = 'VX25-100107';
 // estimate of many lines (its README lists the layout cases).
 const LONG_WORDS = 'VX25-100112';
 const LONG_ESTIMATE = 'VX25-100113';
+// A coupon code of the longest the service takes, in capitals without a break.
+const LONG_COUPON = 'WINTERFESTIVALDHAKALAUNDRYWELCOMEBACK400';
 const A4_WIDTH_PT = 595;
 
 // The printable width of A4 with the document's 14 mm margins, in CSS pixels,
@@ -88,95 +90,127 @@ test('the seeded invoices print as A4 PDFs in both languages, with the barcode w
         headers: { ...headers, 'Accept-Language': lang },
       });
       expect(answer.ok(), `invoice of ${orderNumber}`).toBe(true);
-      const invoice = (await answer.json()) as Invoice;
-
-      await page.setContent('<!DOCTYPE html><title>invoice builder</title>');
-      await loadPageModule(page, 'features/invoices/buildInvoiceHtml.ts', 'invoiceBuilder');
-      const html = await page.evaluate(
-        ([record, language]) =>
-          (window as unknown as WithBuilder).invoiceBuilder.buildInvoiceHtml(record, language),
-        [invoice, lang] as const,
-      );
-      await page.setContent(html, { waitUntil: 'load' });
-      await expect(page.locator('html')).toHaveAttribute('lang', lang);
-
-      const name = `${orderNumber}-${lang}`;
-      const pdfPath = testInfo.outputPath(`${name}.pdf`);
-      writeFileSync(pdfPath, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
-      const sizes = pageSizes(pdfPath);
-      expect(sizes.length, `${name} pages`).toBeGreaterThan(0);
-      expect(new Set(sizes), `${name} page size`).toEqual(new Set(['595 x 842']));
-      // Wrapped, never widened: the page keeps its scale and every column,
-      // and no row or table heading is torn from its rows by a page break.
-      const tables = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('table'), (table) => ({
-          caption: table.caption?.textContent ?? '',
-          headers: Array.from(table.tHead?.rows[0]?.cells ?? [], (cell) => cell.textContent ?? ''),
-          rows: Array.from(table.tBodies[0]?.rows ?? [], (row) =>
-            Array.from(row.cells, (cell) => cell.textContent ?? ''),
-          ),
-        })),
-      );
-      expect
-        .soft(
-          layoutFaults(pdfLines(pdfPath), tables satisfies TableText[], {
-            width: A4_WIDTH_PT,
-            margin: MARGIN_PT,
-            title: await page.evaluate(() => {
-              const range = document.createRange();
-              range.selectNodeContents(document.querySelector('h1') as HTMLElement);
-              return { text: range.toString(), widthPx: range.getBoundingClientRect().width };
-            }),
-          }),
-          `${name} layout`,
-        )
-        .toEqual([]);
-      if (orderNumber === LONG_ESTIMATE) expect(sizes.length, name).toBeGreaterThanOrEqual(3);
+      const served = (await answer.json()) as Invoice;
+      // The long words' invoice is printed once more with a coupon of the longest code.
+      const variants: [string, Invoice][] = [['', served]];
       if (orderNumber === LONG_WORDS) {
-        const longest = await page.evaluate(() =>
-          Math.max(...document.body.innerText.split(/\s+/).map((word) => word.length)),
+        variants.push([
+          '-coupon',
+          {
+            ...served,
+            coupon: { code: LONG_COUPON, discount: 50 },
+            bill: { ...served.bill, couponDiscount: 50 },
+          },
+        ]);
+      }
+      for (const [variant, invoice] of variants) {
+        await page.setContent('<!DOCTYPE html><title>invoice builder</title>');
+        await loadPageModule(page, 'features/invoices/buildInvoiceHtml.ts', 'invoiceBuilder');
+        const html = await page.evaluate(
+          ([record, language]) =>
+            (window as unknown as WithBuilder).invoiceBuilder.buildInvoiceHtml(record, language),
+          [invoice, lang] as const,
         );
-        expect(longest, `${name} carries its long words`).toBeGreaterThanOrEqual(80);
-      }
-      const gray = firstPageGray(pdfPath, testInfo.outputPath(`${name}.png`));
-      expect([gray.width, gray.height]).toEqual([595, 842]);
-
-      const barcode = page.locator('[data-invoice-barcode] svg');
-      if (orderNumber === UNPRINTABLE_BARCODE) {
-        // The order number cannot be a barcode; the rest of the invoice still prints.
-        await expect(page.locator('[data-invoice-barcode]')).toHaveCount(0);
-        let dark = 0;
-        for (let y = 0; y < gray.height; y += 2)
-          for (let x = 0; x < gray.width; x += 2) if (gray.at(x, y) < 128) dark += 1;
-        expect(dark, `${name} has printed text`).toBeGreaterThan(500);
-        printedBad = true;
-        continue;
-      }
-
-      // Where the print layout put the bars, on the PDF page in points.
-      const box = await barcode.boundingBox();
-      if (!box) throw new Error(`${name}: no barcode drawn`);
-      const left = Math.ceil(MARGIN_PT + box.x * PT_PER_PX) + 2;
-      const right = Math.floor(MARGIN_PT + (box.x + box.width) * PT_PER_PX) - 2;
-      const top = Math.ceil(MARGIN_PT + box.y * PT_PER_PX) + 2;
-      const bottom = Math.floor(MARGIN_PT + (box.y + box.height) * PT_PER_PX) - 2;
-      let dark = 0;
-      let area = 0;
-      for (let y = top; y <= bottom; y += 1) {
-        for (let x = left; x <= right; x += 1) {
-          area += 1;
-          if (gray.at(x, y) < 128) dark += 1;
+        await page.setContent(html, { waitUntil: 'load' });
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        if (variant === '-coupon') {
+          await expect(page.locator('[data-total="coupon"] dt')).toContainText(LONG_COUPON);
+          // The label wraps; the amount beside it stays on one line, as the subtotal's does.
+          const amountHeights = await page.evaluate(() =>
+            ['subtotal', 'coupon'].map((key) => {
+              const range = document.createRange();
+              range.selectNodeContents(
+                document.querySelector(`[data-total="${key}"] dd`) as HTMLElement,
+              );
+              return range.getBoundingClientRect().height;
+            }),
+          );
+          expect(amountHeights[1], `${orderNumber} coupon amount on one line`).toBe(
+            amountHeights[0],
+          );
         }
+
+        const name = `${orderNumber}${variant}-${lang}`;
+        const pdfPath = testInfo.outputPath(`${name}.pdf`);
+        writeFileSync(pdfPath, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
+        const sizes = pageSizes(pdfPath);
+        expect(sizes.length, `${name} pages`).toBeGreaterThan(0);
+        expect(new Set(sizes), `${name} page size`).toEqual(new Set(['595 x 842']));
+        // Wrapped, never widened: the page keeps its scale and every column,
+        // and no row or table heading is torn from its rows by a page break.
+        const tables = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('table'), (table) => ({
+            caption: table.caption?.textContent ?? '',
+            headers: Array.from(
+              table.tHead?.rows[0]?.cells ?? [],
+              (cell) => cell.textContent ?? '',
+            ),
+            rows: Array.from(table.tBodies[0]?.rows ?? [], (row) =>
+              Array.from(row.cells, (cell) => cell.textContent ?? ''),
+            ),
+          })),
+        );
+        expect
+          .soft(
+            layoutFaults(pdfLines(pdfPath), tables satisfies TableText[], {
+              width: A4_WIDTH_PT,
+              margin: MARGIN_PT,
+              title: await page.evaluate(() => {
+                const range = document.createRange();
+                range.selectNodeContents(document.querySelector('h1') as HTMLElement);
+                return { text: range.toString(), widthPx: range.getBoundingClientRect().width };
+              }),
+            }),
+            `${name} layout`,
+          )
+          .toEqual([]);
+        if (orderNumber === LONG_ESTIMATE) expect(sizes.length, name).toBeGreaterThanOrEqual(3);
+        if (orderNumber === LONG_WORDS) {
+          const longest = await page.evaluate(() =>
+            Math.max(...document.body.innerText.split(/\s+/).map((word) => word.length)),
+          );
+          expect(longest, `${name} carries its long words`).toBeGreaterThanOrEqual(80);
+        }
+        const gray = firstPageGray(pdfPath, testInfo.outputPath(`${name}.png`));
+        expect([gray.width, gray.height]).toEqual([595, 842]);
+
+        const barcode = page.locator('[data-invoice-barcode] svg');
+        if (orderNumber === UNPRINTABLE_BARCODE) {
+          // The order number cannot be a barcode; the rest of the invoice still prints.
+          await expect(page.locator('[data-invoice-barcode]')).toHaveCount(0);
+          let dark = 0;
+          for (let y = 0; y < gray.height; y += 2)
+            for (let x = 0; x < gray.width; x += 2) if (gray.at(x, y) < 128) dark += 1;
+          expect(dark, `${name} has printed text`).toBeGreaterThan(500);
+          printedBad = true;
+          continue;
+        }
+
+        // Where the print layout put the bars, on the PDF page in points.
+        const box = await barcode.boundingBox();
+        if (!box) throw new Error(`${name}: no barcode drawn`);
+        const left = Math.ceil(MARGIN_PT + box.x * PT_PER_PX) + 2;
+        const right = Math.floor(MARGIN_PT + (box.x + box.width) * PT_PER_PX) - 2;
+        const top = Math.ceil(MARGIN_PT + box.y * PT_PER_PX) + 2;
+        const bottom = Math.floor(MARGIN_PT + (box.y + box.height) * PT_PER_PX) - 2;
+        let dark = 0;
+        let area = 0;
+        for (let y = top; y <= bottom; y += 1) {
+          for (let x = left; x <= right; x += 1) {
+            area += 1;
+            if (gray.at(x, y) < 128) dark += 1;
+          }
+        }
+        // Bars and spaces alternate across the middle: a barcode, not a smudge or a blank.
+        let edges = 0;
+        const middle = Math.round((top + bottom) / 2);
+        for (let x = left + 1; x <= right; x += 1) {
+          if (gray.at(x, middle) < 128 !== gray.at(x - 1, middle) < 128) edges += 1;
+        }
+        expect(dark / area, `${name} dark share of the barcode`).toBeGreaterThan(0.25);
+        expect(dark / area, `${name} dark share of the barcode`).toBeLessThan(0.85);
+        expect(edges, `${name} bar edges`).toBeGreaterThan(30);
       }
-      // Bars and spaces alternate across the middle: a barcode, not a smudge or a blank.
-      let edges = 0;
-      const middle = Math.round((top + bottom) / 2);
-      for (let x = left + 1; x <= right; x += 1) {
-        if (gray.at(x, middle) < 128 !== gray.at(x - 1, middle) < 128) edges += 1;
-      }
-      expect(dark / area, `${name} dark share of the barcode`).toBeGreaterThan(0.25);
-      expect(dark / area, `${name} dark share of the barcode`).toBeLessThan(0.85);
-      expect(edges, `${name} bar edges`).toBeGreaterThan(30);
     }
   }
   expect(printedBad, 'the invoice with an unprintable barcode value was printed').toBe(true);

@@ -31,6 +31,7 @@ const state = {
   folders: new Set<string>(),
   calls: [] as Call[],
   failures: new Map<Operation, Error[]>(),
+  savingAvailable: true,
   sharingAvailable: true,
   holdPdfs: false,
   pendingPdfs: [] as PendingPdf[],
@@ -86,6 +87,10 @@ const platform: InvoicePlatform = {
   },
   async openPrintDialog(html: string) {
     record('openPrintDialog', html);
+  },
+  async isSavingAvailable() {
+    record('isSavingAvailable');
+    return state.savingAvailable;
   },
   async isSharingAvailable() {
     record('isSharingAvailable');
@@ -196,6 +201,9 @@ export const fakeInvoicePlatform = {
     queued.push(error);
     state.failures.set(op, queued);
   },
+  setSavingAvailable(available: boolean) {
+    state.savingAvailable = available;
+  },
   setSharingAvailable(available: boolean) {
     state.sharingAvailable = available;
   },
@@ -235,6 +243,7 @@ export const fakeInvoicePlatform = {
     state.folders.clear();
     state.calls.length = 0;
     state.failures.clear();
+    state.savingAvailable = true;
     state.sharingAvailable = true;
     state.holdPdfs = false;
     state.pendingPdfs.length = 0;

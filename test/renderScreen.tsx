@@ -48,6 +48,8 @@ export type RenderScreenOptions = {
   appShell?: boolean;
   // With the app shell: whether boot finds the welcome slides seen (default true).
   onboardingSeen?: boolean;
+  // Looks at the screen as first drawn, before any timer, promise or answer has run.
+  onFirstDraw?: () => void;
 };
 
 function FrameNavigator() {
@@ -159,6 +161,7 @@ export async function renderScreen(
 
   // renderRouter switches the test to fake timers, so the user's waits must advance them.
   const view = renderRouter(context, { initialUrl: options.url ?? '/' });
+  options.onFirstDraw?.();
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   await settle();
   return { ...view, user };

@@ -129,11 +129,28 @@ test.each([
 ])('a key with %s shows not-found without a request', async (_case, url) => {
   openPage(url);
   expect(await screen.findByTestId('scn28.notFound')).toBeTruthy();
+  expect(headerTitle()).toEqual(['Not found']);
   await act(async () => {
     await new Promise((resolve) => realSetTimeout(resolve, 20));
   });
   expect(server.requests).toHaveLength(0);
 });
+
+test.each([
+  ['en', 'Not found'],
+  ['bn', 'পাওয়া যায়নি'],
+] as const)(
+  'in %s, the header of a page being loaded has no title, and a page the server does not know is titled not found',
+  async (lang, notFoundTitle) => {
+    await act(() => i18n.changeLanguage(lang));
+    server.route('GET', '/api/v1/cms/pages/terms', () => problem(404, 'NOT_FOUND'));
+    openPage('/pages/terms');
+    expect(screen.getByTestId('scn28.loading')).toBeTruthy();
+    expect(headerTitle()).toEqual(['']);
+    expect(await screen.findByTestId('scn28.notFound')).toBeTruthy();
+    expect(headerTitle()).toEqual([notFoundTitle]);
+  },
+);
 
 test('a page the server does not know shows not-found, and its home action replaces the screen', async () => {
   const view = openPage('/pages/no-such-page');
@@ -207,6 +224,8 @@ describe('without a connection', () => {
       openPage('/pages/about');
       expect(await screen.findByTestId('scn28.loading')).toBeTruthy();
       await runClockUntil(() => screen.queryByTestId('scn28.error') !== null);
+      // The error view says what went wrong; the header names no page it does not have.
+      expect(headerTitle()).toEqual(['']);
       expect(pageRequests()).toHaveLength(3);
       expect(
         screen.getByTestId('scn28.error.picture', { includeHiddenElements: true }),

@@ -13,6 +13,7 @@ import { useCmsPage } from './contentQueries';
 import { RichText } from './richText/RichText';
 
 const SCREEN_EDGES = ['left', 'right', 'bottom'] as const;
+const UNTITLED = { title: '' } as const;
 
 const styles = StyleSheet.create({
   placeholder: { gap: spacing.md },
@@ -41,17 +42,22 @@ export function CmsPageScreen({ pageKey }: CmsPageScreenProps) {
   const page = useCmsPage(valid ? pageKey : '');
   const goHome = () => router.replace(routes.home());
 
+  // Every state gives the header its title: a header left without one shows
+  // the router's name of the route ("pages/[key]").
   // A 404 wins over a cached copy: the page is gone.
   if (!valid || page.notFound) {
     return (
       <Screen testID="scn28.screen" edges={SCREEN_EDGES}>
+        <Stack.Screen options={{ title: t('system.notFound.title') }} />
         <NotFoundState onHome={goHome} testID="scn28.notFound" />
       </Screen>
     );
   }
   if (page.data === undefined) {
+    // No page yet, so no title to show: the placeholder or the error view says the rest.
     return (
       <Screen testID="scn28.screen" edges={SCREEN_EDGES}>
+        <Stack.Screen options={UNTITLED} />
         {page.isError ? (
           <ErrorView
             error={page.error}

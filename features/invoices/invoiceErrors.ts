@@ -23,6 +23,14 @@ export class SaveCancelledError extends Error {
   }
 }
 
+/** The platform makes no PDF file to keep (the browser build): only printing works there. */
+export class SavingUnavailableError extends Error {
+  constructor() {
+    super('SAVING_UNAVAILABLE');
+    named(this, new.target, 'SavingUnavailableError');
+  }
+}
+
 /** The device offers no share sheet. */
 export class SharingUnavailableError extends Error {
   constructor() {

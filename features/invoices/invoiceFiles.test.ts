@@ -22,6 +22,7 @@ import {
   PdfTimeoutError,
   printInvoice,
   SaveCancelledError,
+  SavingUnavailableError,
   saveInvoicePdf,
   shareInvoicePdf,
   SharingUnavailableError,
@@ -272,6 +273,18 @@ describe('shareInvoicePdf', () => {
 
 describe('saveInvoicePdf', () => {
   const tempPdf = `${FAKE_CACHE}/Print/0001.pdf`;
+
+  it('fails before any PDF is made where files cannot be saved', async () => {
+    fake.setSavingAvailable(false);
+    const failure = await saveInvoicePdf('ord_1', 'en').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SavingUnavailableError);
+    expect(failure).toMatchObject({
+      name: 'SavingUnavailableError',
+      message: 'SAVING_UNAVAILABLE',
+    });
+    expect(fake.callsOf('printToPdf')).toHaveLength(0);
+    expect(fake.callsOf('pickFolder')).toHaveLength(0);
+  });
 
   it('stores the PDF under Downloads when the module is supported, never opening the picker', async () => {
     fake.downloads.supported = true;

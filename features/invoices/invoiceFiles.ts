@@ -12,12 +12,22 @@ import { invoiceQueryOptions } from './invoiceQuery';
 import { buildInvoiceHtml } from './buildInvoiceHtml';
 import { canSaveToDownloads, saveToDownloads } from './downloads';
 import { deleteInvoiceFiles, INVOICE_DIR_NAME, removeQuietly } from './invoiceCleanup';
-import { PdfTimeoutError, SaveCancelledError, SharingUnavailableError } from './invoiceErrors';
+import {
+  PdfTimeoutError,
+  SaveCancelledError,
+  SavingUnavailableError,
+  SharingUnavailableError,
+} from './invoiceErrors';
 import { invoiceFileName } from './invoiceFileName';
 import { invoicePlatform } from './invoicePlatform';
 
 export { deleteInvoiceFiles, INVOICE_DIR_NAME } from './invoiceCleanup';
-export { PdfTimeoutError, SaveCancelledError, SharingUnavailableError } from './invoiceErrors';
+export {
+  PdfTimeoutError,
+  SaveCancelledError,
+  SavingUnavailableError,
+  SharingUnavailableError,
+} from './invoiceErrors';
 export { invoiceFileName } from './invoiceFileName';
 
 /** The longest wait for the print engine to turn the document into a PDF. */
@@ -95,6 +105,7 @@ export async function saveInvoicePdf(
   _options?: InvoiceFileOptions,
 ): Promise<SaveResult> {
   const { invoice, customerId } = await fetchInvoice(orderId, lang);
+  if (!(await invoicePlatform.isSavingAvailable())) throw new SavingUnavailableError();
   const name = invoiceFileName(invoice);
   const pdf = await printPdfWithinLimit(buildInvoiceHtml(invoice, lang));
   try {

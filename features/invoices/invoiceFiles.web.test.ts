@@ -1,5 +1,5 @@
 // The invoice operations on the browser build's port: the browser makes no PDF
-// and has no share sheet, so both must fail visibly rather than as a cancel.
+// and has no share sheet, so both fail as unavailable, never as a cancel.
 import { queryClient } from '@/server/query/queryClient';
 import { invoiceRecord } from '@/test/invoiceFixtures';
 import { json, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
@@ -7,11 +7,11 @@ import { signInForTest, signOutForTest } from '@/test/testSession';
 
 import {
   SaveCancelledError,
+  SavingUnavailableError,
   saveInvoicePdf,
   shareInvoicePdf,
   SharingUnavailableError,
 } from './invoiceFiles';
-import { PDF_UNSUPPORTED } from './invoicePlatform.web';
 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
@@ -39,11 +39,11 @@ afterEach(async () => {
   queryClient.clear();
 });
 
-it('fails a save with its own error, never as a cancelled save', async () => {
+it('fails a save as unavailable, never as a cancelled save or a failure worth retrying', async () => {
   const failure = await saveInvoicePdf('ord_1', 'en').catch((error: unknown) => error);
-  expect(failure).toBeInstanceOf(Error);
+  expect(failure).toBeInstanceOf(SavingUnavailableError);
   expect(failure).not.toBeInstanceOf(SaveCancelledError);
-  expect((failure as Error).message).toBe(PDF_UNSUPPORTED);
+  expect(failure).toMatchObject({ name: 'SavingUnavailableError', message: 'SAVING_UNAVAILABLE' });
 });
 
 it('fails a share as unavailable', async () => {

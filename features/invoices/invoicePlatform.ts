@@ -33,6 +33,8 @@ export const invoicePlatform: InvoicePlatform = {
   async openPrintDialog(html) {
     await printAsync({ html });
   },
+  // The print engine writes a PDF file on every device build.
+  isSavingAvailable: async () => true,
   isSharingAvailable: () => isAvailableAsync(),
   async share(uri, options) {
     await shareAsync(uri, {

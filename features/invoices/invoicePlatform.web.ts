@@ -1,8 +1,8 @@
 // The browser form of the invoice port. A browser makes no PDF file for us and
-// has no share sheet, folder picker or app cache: sharing reports that it is
-// unavailable, saving fails with an error of its own (so the customer is told
-// it did not work rather than nothing happening), and printing opens the
-// browser's own print dialog on the invoice document.
+// has no share sheet, folder picker or app cache: saving and sharing report
+// that they are unavailable (so the customer is pointed to Print rather than
+// asked to try again), and printing opens the browser's own print dialog on
+// the invoice document.
 import type { InvoicePlatform } from './invoicePlatformTypes';
 
 /** Why a save cannot work in the browser build. */
@@ -38,6 +38,7 @@ export const invoicePlatform: InvoicePlatform = {
     throw unsupported();
   },
   openPrintDialog,
+  isSavingAvailable: async () => false,
   isSharingAvailable: async () => false,
   share: async () => {
     throw unsupported();

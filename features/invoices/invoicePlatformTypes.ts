@@ -22,6 +22,8 @@ export type InvoicePlatform = {
   printToPdf(html: string, page: PdfPage): Promise<string>;
   /** Opens the system print dialog for the HTML; its own style sheet sets the paper. */
   openPrintDialog(html: string): Promise<void>;
+  /** Whether the platform makes PDF files that can be kept. */
+  isSavingAvailable(): Promise<boolean>;
   isSharingAvailable(): Promise<boolean>;
   share(uri: string, options: ShareOptions): Promise<void>;
   /** The address of a path inside the app's cache folder. */

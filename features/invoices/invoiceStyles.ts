@@ -22,9 +22,13 @@ const RULES = [
   // A word longer than its column (a name, a reference, an address typed
   // without spaces) wraps inside its cell. Without this the table widens past
   // the page, and the print engine shrinks the whole page or cuts the last
-  // columns off. Labels and amounts keep their words whole.
-  'dd,th,td,p,caption,h2,li{overflow-wrap:anywhere}',
+  // columns off. Labels and amounts keep their words whole, but a total's label
+  // carries the server's words (a coupon code, a discount reason) and wraps too.
+  'dd,th,td,p,caption,h2,li,[data-total] dt{overflow-wrap:anywhere}',
   'thead th,.num,[data-total] dd{overflow-wrap:normal}',
+  // A total's label that wraps squeezes the amount beside it, which would
+  // otherwise split after its minus sign.
+  '[data-total] dd{white-space:nowrap}',
   '.strong{font-weight:700;border-top:1px solid #333}',
   'section{margin-top:14px}',
   'h2{font-size:12pt;margin:0 0 4px}',

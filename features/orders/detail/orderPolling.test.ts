@@ -5,6 +5,7 @@ import type { LiveAttempt } from '@/server/api/orders';
 import {
   PdfTimeoutError,
   SaveCancelledError,
+  SavingUnavailableError,
   SharingUnavailableError,
 } from '@/features/invoices/invoiceErrors';
 import type { PendingPaymentRecord } from '@/features/payments/pendingPaymentRecords';
@@ -153,6 +154,7 @@ test.each([
   [new SaveCancelledError(), 'dismissed'],
   [new PdfTimeoutError(), 'printInstead'],
   [new SharingUnavailableError(), 'sharingUnavailable'],
+  [new SavingUnavailableError(), 'savingUnavailable'],
   [new ApiError({ status: 500, code: 'INTERNAL' }), 'problem'],
   [new Error('picker failed'), 'failed'],
 ] as const)('a failed invoice run of %p: %s', (error, effect) => {

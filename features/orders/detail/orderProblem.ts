@@ -7,6 +7,7 @@ import { errorMessage } from '@/ui/errors/errorMessage';
 import {
   PdfTimeoutError,
   SaveCancelledError,
+  SavingUnavailableError,
   SharingUnavailableError,
 } from '@/features/invoices/invoiceErrors';
 
@@ -33,6 +34,8 @@ export type InvoiceFailure =
   | 'dismissed'
   /** No PDF in time: the print dialog takes over. */
   | 'printInstead'
+  /** Only printing works here; trying again cannot help. */
+  | 'savingUnavailable'
   | 'sharingUnavailable'
   /** A server problem, shown like every failed action. */
   | 'problem'
@@ -41,6 +44,7 @@ export type InvoiceFailure =
 export function invoiceFailure(error: unknown): InvoiceFailure {
   if (error instanceof SaveCancelledError) return 'dismissed';
   if (error instanceof PdfTimeoutError) return 'printInstead';
+  if (error instanceof SavingUnavailableError) return 'savingUnavailable';
   if (error instanceof SharingUnavailableError) return 'sharingUnavailable';
   if (error instanceof ApiError) return 'problem';
   return 'failed';

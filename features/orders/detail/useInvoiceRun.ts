@@ -36,6 +36,9 @@ export function useInvoiceRun(showProblem: (error: unknown) => void) {
           if (asked.forCustomer()) toast.show(t('invoice.failed'), { tone: 'danger' });
         }
         return;
+      case 'savingUnavailable':
+        toast.show(t('invoice.savingUnavailable'), { tone: 'danger' });
+        return;
       case 'sharingUnavailable':
         toast.show(t('invoice.sharingUnavailable'), { tone: 'danger' });
         return;

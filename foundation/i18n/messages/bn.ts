@@ -734,6 +734,7 @@ export const MESSAGES_BN: MessageTable = {
     savedDownloads: 'ডাউনলোডস › Vaskel ফোল্ডারে সেভ হয়েছে ({{name}})',
     saved: 'সেভ হয়েছে ({{name}})',
     preparing: 'ইনভয়েস তৈরি হচ্ছে…',
+    savingUnavailable: 'এই ডিভাইসে PDF সেভ করা যাচ্ছে না। প্রিন্ট করে দেখুন।',
     sharingUnavailable: 'এই ডিভাইসে শেয়ার করা যাচ্ছে না। প্রিন্ট করে দেখুন।',
     pdfFallback:
       'এই ফোনে PDF তৈরি করা যায়নি। প্রিন্ট খোলা হচ্ছে — রাখতে বা শেয়ার করতে "Save as PDF" বেছে নিন।',

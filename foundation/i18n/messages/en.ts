@@ -737,6 +737,7 @@ export const MESSAGES_EN = {
     savedDownloads: 'Saved to Downloads › Vaskel ({{name}})',
     saved: 'Saved ({{name}})',
     preparing: 'Preparing the invoice…',
+    savingUnavailable: 'Saving a PDF is not available on this device. Try Print instead.',
     sharingUnavailable: 'Sharing is not available on this device. Try Print instead.',
     pdfFallback:
       'Couldn\'t create the PDF on this phone. Opening Print — choose "Save as PDF" to keep or share it.',
