@@ -834,17 +834,17 @@ describe('api', () => {
   describe.each([
     [
       'orders.list',
-      (cursor: unknown) => api.orders.list({ status: 'open', cursor } as never),
+      (cursor?: string | null) => api.orders.list({ status: 'open', cursor }),
       '/me/orders?status=open',
     ],
     [
       'support.tickets',
-      (cursor: unknown) => api.support.tickets({ cursor } as never),
+      (cursor?: string | null) => api.support.tickets({ cursor }),
       '/me/support/tickets',
     ],
     [
       'notifications.list',
-      (cursor: unknown) => api.notifications.list({ cursor } as never),
+      (cursor?: string | null) => api.notifications.list({ cursor }),
       '/me/notifications',
     ],
   ])('%s', (_name, call, url) => {
