@@ -225,3 +225,49 @@ for (const language of ['en', 'bn'] as const) {
     await expect(inbox.getByTestId('scn20.markAllRead')).toBeDisabled();
   });
 }
+
+test('an inbox kept from the last run and gone stale shows what the server holds after a reload', async ({
+  page,
+  request,
+}) => {
+  // Every answer of the list route, so a refused one is caught even while the
+  // screen goes on showing the copy it had.
+  const listAnswers: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('/me/notifications')) {
+      listAnswers.push(`${response.status()} ${url.pathname}${url.search}`);
+    }
+  });
+  const listAnswered = () =>
+    page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/me/notifications'),
+    );
+  const keptInbox = () =>
+    page.evaluate(() =>
+      (localStorage.getItem('vx-private\\rq.me') ?? '').includes('"notifications"'),
+    );
+
+  await signedInAs(page, request, NUSRAT, 'en');
+  await page.goto('/');
+  await shown(page, 'shell.bell').click();
+  const inbox = shown(page, 'scn20.screen');
+  const dots = inbox.locator('[data-testid^="scn20.unread."]');
+  await expect(dots).toHaveCount(2);
+  // Kept on the device once written (at most once a second), however long a
+  // busy machine takes to get there.
+  await expect.poll(keptInbox, { timeout: 20_000 }).toBe(true);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.clock.runFor(31_000);
+  await control(request, `/__control/customers/${NUSRAT}/unread`, { count: 0 });
+  const refetched = listAnswered();
+  await page.reload();
+  await expect(page.getByTestId('shell.bell.badge')).toHaveCount(0);
+  await shown(page, 'shell.bell').click();
+  await refetched;
+  await expect(inbox.locator('[data-testid^="scn20.row."]').first()).toBeVisible();
+  await expect(dots).toHaveCount(0);
+  expect(listAnswers.filter((line) => !line.startsWith('2'))).toEqual([]);
+});

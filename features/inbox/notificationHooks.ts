@@ -2,7 +2,7 @@ import { useInfiniteQuery, useMutation } from '@tanstack/react-query';
 
 import { api } from '@/server/api/api';
 import type { NotificationList } from '@/server/api/inbox';
-import { nextCursorOf } from '@/server/query/cursorPaging';
+import { FIRST_PAGE_CURSOR, nextCursorOf } from '@/server/query/cursorPaging';
 import { cacheOptions } from '@/server/query/hookHelpers';
 import { invalidateAfter } from '@/server/query/invalidateAfter';
 import { meKeys } from '@/server/query/keys';
@@ -23,8 +23,8 @@ export function useNotifications() {
   return useInfiniteQuery({
     ...cacheOptions(meKeys(customerId).notifications()),
     queryFn: ({ signal, pageParam }): Promise<NotificationList> =>
-      api.notifications.list(pageParam === undefined ? {} : { cursor: pageParam }, { signal }),
-    initialPageParam: undefined as string | undefined,
+      api.notifications.list({ cursor: pageParam }, { signal }),
+    initialPageParam: FIRST_PAGE_CURSOR,
     getNextPageParam: nextCursorOf,
     enabled: customerId !== undefined,
   });

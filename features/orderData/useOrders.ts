@@ -2,6 +2,7 @@ import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
 import { api } from '@/server/api/api';
 import type { OrderList, OrderListParams } from '@/server/api/orders';
+import { FIRST_PAGE_CURSOR } from '@/server/query/cursorPaging';
 import { cacheOptions } from '@/server/query/hookHelpers';
 import { meKeys, type OrderSegment } from '@/server/query/keys';
 import { useCustomerId } from '@/server/query/useCustomerId';
@@ -51,7 +52,7 @@ export function useOrders(segment: OrderSegment, options: UseOrdersOptions = {})
     ...cacheOptions(meKeys(customerId).orders(segment)),
     queryFn: ({ pageParam, signal }) =>
       api.orders.list(ordersPageParams(segment, limit, pageParam), { signal }),
-    initialPageParam: null,
+    initialPageParam: FIRST_PAGE_CURSOR,
     getNextPageParam: nextOrdersCursor,
     enabled: customerId !== undefined,
   });

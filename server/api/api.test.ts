@@ -829,6 +829,35 @@ describe('api', () => {
     ]);
   });
 
+  // A list read back from the stored cache may hold its first page's cursor as
+  // null; the server refuses any cursor it did not hand out.
+  describe.each([
+    [
+      'orders.list',
+      (cursor?: string | null) => api.orders.list({ status: 'open', cursor }),
+      '/me/orders?status=open',
+    ],
+    [
+      'support.tickets',
+      (cursor?: string | null) => api.support.tickets({ cursor }),
+      '/me/support/tickets',
+    ],
+    [
+      'notifications.list',
+      (cursor?: string | null) => api.notifications.list({ cursor }),
+      '/me/notifications',
+    ],
+  ])('%s', (_name, call, url) => {
+    it.each([
+      ['undefined', undefined],
+      ['null', null],
+      ['the empty text', ''],
+    ])('leaves out a cursor of %s', async (_form, cursor) => {
+      await call(cursor);
+      expect(server.requests.map((request) => request.url)).toEqual([`/api/v1${url}`]);
+    });
+  });
+
   it('hands the answer on exactly as the server sent it', async () => {
     const answer = { ...SAMPLE.orderDetail(), addedLater: { deep: [1] } };
     server.route('GET', '/api/v1/me/orders/by-number/VX-1001', () => json(200, answer));

@@ -79,7 +79,7 @@ import {
   type TicketCreateRequest,
   type TicketReplyRequest,
 } from './support';
-import { callInit, jsonBody, seg, type CallInit } from './requestBuilders';
+import { callInit, cursorParam, jsonBody, seg, type CallInit } from './requestBuilders';
 import type { Lang } from './wire';
 
 // A data hook needs nothing else to name a query, run it and recognise its failure.
@@ -515,7 +515,7 @@ const orders = {
       'GET',
       buildUrl('/me/orders', {
         limit: params.limit,
-        cursor: params.cursor,
+        cursor: cursorParam(params.cursor),
         status: params.status,
       }),
       { operationId: 'customerOrders_list', schema: () => OrderListSchema },
@@ -621,10 +621,10 @@ const payments = {
 
 const support = {
   // No page size: the server's applies.
-  tickets: async (params: { cursor?: string } = {}, init?: CallInit) =>
+  tickets: async (params: { cursor?: string | null } = {}, init?: CallInit) =>
     answer(
       'GET',
-      buildUrl('/me/support/tickets', { cursor: params.cursor }),
+      buildUrl('/me/support/tickets', { cursor: cursorParam(params.cursor) }),
       { operationId: 'support_customerList', schema: () => TicketListSchema },
       init,
     ),
@@ -665,10 +665,10 @@ const support = {
 };
 
 const notifications = {
-  list: async (params: { cursor?: string } = {}, init?: CallInit) =>
+  list: async (params: { cursor?: string | null } = {}, init?: CallInit) =>
     answer(
       'GET',
-      buildUrl('/me/notifications', { cursor: params.cursor }),
+      buildUrl('/me/notifications', { cursor: cursorParam(params.cursor) }),
       { operationId: 'me_listNotifications', schema: () => NotificationListSchema },
       init,
     ),

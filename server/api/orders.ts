@@ -349,4 +349,9 @@ export type CancellationRequestBody = { message: string };
 
 export type ReviewBody = { rating: number; tags: ReviewTag[]; comment: string | null };
 
-export type OrderListParams = { limit?: number; cursor?: string; status?: 'open' | 'closed' };
+export type OrderListParams = {
+  limit?: number;
+  /** Absent, null or empty for the first page. */
+  cursor?: string | null;
+  status?: 'open' | 'closed';
+};

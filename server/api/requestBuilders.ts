@@ -36,6 +36,14 @@ function pathBug(reason: string): ApiError {
   return new ApiError({ status: 0, code: CLIENT_BUG_PATH, detail: `path segment: ${reason}` });
 }
 
+/** A list page's cursor as a query value: only a non-empty text goes out. */
+export function cursorParam(cursor: string | null | undefined): string | undefined {
+  // A list read back from the stored cache holds its first page's cursor as
+  // null (JSON has no undefined), and the server refuses any cursor it never
+  // handed out, an empty one included.
+  return typeof cursor === 'string' && cursor !== '' ? cursor : undefined;
+}
+
 export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
 });

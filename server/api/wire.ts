@@ -132,6 +132,7 @@ export {
   CLIENT_BUG_PATH,
   JSON_HEADERS,
   callInit,
+  cursorParam,
   jsonBody,
   seg,
   type CallInit,

@@ -7,7 +7,7 @@ import type {
   TicketList,
   TicketReplyRequest,
 } from '@/server/api/support';
-import { nextCursorOf } from '@/server/query/cursorPaging';
+import { FIRST_PAGE_CURSOR, nextCursorOf } from '@/server/query/cursorPaging';
 import { cacheOptions, withNotFound } from '@/server/query/hookHelpers';
 import { invalidateAfter } from '@/server/query/invalidateAfter';
 import { meKeys } from '@/server/query/keys';
@@ -29,8 +29,8 @@ export function useTickets() {
   return useInfiniteQuery({
     ...cacheOptions(meKeys(customerId).tickets()),
     queryFn: ({ signal, pageParam }): Promise<TicketList> =>
-      api.support.tickets(pageParam === undefined ? {} : { cursor: pageParam }, { signal }),
-    initialPageParam: undefined as string | undefined,
+      api.support.tickets({ cursor: pageParam }, { signal }),
+    initialPageParam: FIRST_PAGE_CURSOR,
     getNextPageParam: nextCursorOf,
     enabled: customerId !== undefined,
   });
