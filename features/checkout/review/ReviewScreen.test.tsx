@@ -355,6 +355,11 @@ describe('a price change', () => {
       'ItemBefore: ৳200Now: ৳220',
     );
     expect(checkoutDraftStore.current()?.status).toBe('submitting');
+    // Nothing is on its way while the new total waits: Place under the dialog
+    // is off, but neither busy nor says it is placing.
+    expect(placeButton()).toBeDisabled();
+    expect(placeButton()).not.toBeBusy();
+    expect(placeButton()).toHaveTextContent('Place order');
 
     press('scn11.priceChanged.confirm');
     await find('scn11.success');

@@ -381,11 +381,14 @@ export function ReviewScreen() {
   });
   const failure = outcomes.failure;
   const quoteError = quote.error;
-  const sending = showsPlacing({
+  // The busy state and the label answer the same question, so a held price
+  // reads as idle in both.
+  const sendingInput = {
     placing,
     status,
     priceChangeHeld: draft.pendingPriceChange !== undefined,
-  });
+  };
+  const sending = showsPlacing(sendingInput);
 
   const footer = (
     <View style={styles.footer}>
@@ -413,8 +416,7 @@ export function ReviewScreen() {
       <Button
         label={t(
           placeLabelKey({
-            placing: sending,
-            status,
+            ...sendingInput,
             openedUncertain,
             uncertainSeen: outcomes.uncertainSeen,
           }),
