@@ -732,18 +732,25 @@ describe('sharing the order number', () => {
     act(() => toast.hide());
   });
 
-  test('opens the system share sheet with the number; a failing one is ignored', async () => {
+  test('opens the system share sheet once per press with the number; a failing one is ignored', async () => {
     const shared: string[] = [];
-    jest.spyOn(Share, 'share').mockImplementation(async (content) => {
+    let fail: (error: Error) => void = () => undefined;
+    jest.spyOn(Share, 'share').mockImplementation((content) => {
       shared.push('message' in content ? (content.message ?? '') : '');
-      throw new Error('no share target');
+      return new Promise((_resolve, reject) => {
+        fail = reject;
+      });
     });
     await placed();
     press('scn11.success.share');
+    press('scn11.success.share');
     await until(() => expect(shared).toEqual(['My Vaskel order number: VX26-000777']));
+    await act(async () => fail(new Error('no share target')));
     await settle();
     expect(toast.getCurrent()).toBeNull();
     expect(screen.getByTestId('scn11.success')).toBeTruthy();
+    press('scn11.success.share');
+    await until(() => expect(shared).toHaveLength(2));
   });
 
   test('where there is no share sheet, as in a desktop browser, the customer is told so', async () => {

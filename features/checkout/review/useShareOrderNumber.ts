@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import { useT } from '@/foundation/i18n';
 import { toast } from '@/ui';
 import { useScreenGuard } from '@/ui/frame/useScreenGuard';
@@ -9,7 +11,11 @@ import { shareText } from './shareText';
 export function useShareOrderNumber(): (orderNumber: string) => Promise<void> {
   const t = useT();
   const takeTicket = useScreenGuard();
+  // One share sheet at a time, also for two taps before the first one opens.
+  const sharing = useRef(false);
   return async (orderNumber) => {
+    if (sharing.current) return;
+    sharing.current = true;
     const asked = takeTicket();
     try {
       await shareText(t('checkout.success.shareMessage', { number: orderNumber }));
@@ -19,6 +25,8 @@ export function useShareOrderNumber(): (orderNumber: string) => Promise<void> {
       if (error instanceof SharingUnavailableError && asked.inFront()) {
         toast.show(t('checkout.success.shareUnavailable'));
       }
+    } finally {
+      sharing.current = false;
     }
   };
 }
