@@ -1,3 +1,5 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+
 import {
   armFault,
   continueFromSchedule,
@@ -17,12 +19,43 @@ const NAMELESS = '01811000002';
 
 const ORDER_NUMBER = /^VX\d{2}-\d{6,}$/;
 
+const SHARE_UNAVAILABLE = {
+  en: 'Sharing is not available on this device. You can always find this order number under Orders.',
+  bn: 'এই ডিভাইসে শেয়ার করা যাচ্ছে না। এই অর্ডার নম্বরটি সবসময় "অর্ডার" ট্যাবে পাবেন।',
+} as const;
+
+// A desktop browser without Web Share, whatever this Chromium offers.
+const withoutWebShare = (page: Page) =>
+  page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+
+/** Share order number where there is no share sheet: the customer is told, above the sheet that stays. */
+async function shareWithoutShareSheet(
+  page: Page,
+  sheet: Locator,
+  testInfo: TestInfo,
+  lang: keyof typeof SHARE_UNAVAILABLE,
+) {
+  await sheet.getByTestId('scn11.success.share').click();
+  const notice = page.getByTestId('ui.toast');
+  await expect(notice).toHaveText(SHARE_UNAVAILABLE[lang]);
+  await expect(notice).toHaveCount(1);
+  // In the sheet's own modal window, drawn after the sheet: above it, not behind.
+  await expect(
+    page.locator('[aria-modal="true"]', { has: sheet }).getByTestId('ui.toast'),
+  ).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await keepScreenshot(page, testInfo, `share-unavailable-${lang}`);
+}
+
 test('cart, schedule and review; the price moves before placing, Confirm places it, and the sheet leads to the order over home', async ({
   page,
   request,
   expectFailedLoads,
 }, testInfo) => {
   expectFailedLoads(409);
+  await withoutWebShare(page);
   await signedInAs(page, request, NUSRAT);
   const before = await ordersOf(NUSRAT);
   const review = await reachReview(page);
@@ -47,6 +80,9 @@ test('cart, schedule and review; the price moves before placing, Confirm places 
   await expect(newTotal).toHaveText(/^Now: ৳/);
   await expect(newTotal).not.toHaveText(`Now: ${total}`);
   await expect(dialog.getByTestId('scn11.priceChanged.cancel')).toBeInViewport();
+  // Nothing is on its way while the new total waits for the customer.
+  await expect(place).toHaveText('Place order');
+  await expect(place).toHaveAttribute('aria-busy', 'false');
   await keepScreenshot(page, testInfo, 'price-changed-en');
 
   await dialog.getByTestId('scn11.priceChanged.confirm').click();
@@ -56,6 +92,7 @@ test('cart, schedule and review; the price moves before placing, Confirm places 
   expect(number).toMatch(ORDER_NUMBER);
   await expect(sheet.getByTestId('scn11.success.view')).toBeInViewport();
   await keepScreenshot(page, testInfo, 'success-en');
+  await shareWithoutShareSheet(page, sheet, testInfo, 'en');
   const after = await ordersOf(NUSRAT);
   expect(after).toHaveLength(before.length + 1);
   expect(after.filter((order) => order.orderNumber === number)).toHaveLength(1);
@@ -77,6 +114,7 @@ test('an uncertain outcome: Try again, then after a reload boot opens the review
 }, testInfo) => {
   // The dropped answers: loads that got none.
   expectFailedLoads(0);
+  await withoutWebShare(page);
   await signedInAs(page, request, NUSRAT, 'bn');
   const before = await ordersOf(NUSRAT);
   const review = await reachReview(page);
@@ -112,6 +150,7 @@ test('an uncertain outcome: Try again, then after a reload boot opens the review
   const sheet = page.getByTestId('scn11.success');
   await expect(sheet.getByTestId('scn11.success.view')).toBeInViewport();
   await keepScreenshot(page, testInfo, 'success-bn');
+  await shareWithoutShareSheet(page, sheet, testInfo, 'bn');
   const number = (await sheet.getByTestId('scn11.success.orderNumber').innerText()).trim();
   const after = await ordersOf(NUSRAT);
   expect(after).toHaveLength(before.length + 1);

@@ -122,6 +122,41 @@ test('an order on its success sheet is stored unseen: shown as a notice only onc
 });
 
 test.each([
+  ['an empty', ''],
+  ['a non-text', 260417],
+])(
+  'a waiting notice outlives a restart after another customer’s order with %s number, which keeps none',
+  async (_case, orderNumber) => {
+    settlePlacement('c-1', created('VX-7'));
+    await signInForTest('c-2');
+    // A build that does not check answers hands on whatever the server sent.
+    settlePlacement('c-2', created(orderNumber as string));
+    expect(await noticeInNextRun('c-1')).toEqual({ customerId: 'c-1', orderNumber: 'VX-7' });
+    expect(placedNotice()).toBeNull();
+    expect(await noticeInNextRun('c-2')).toBeNull();
+  },
+);
+
+test('a stored entry that does not read costs only itself', () => {
+  const kept = [
+    { customerId: 'c-1', orderNumber: 'VX-8' },
+    { customerId: 'c-3', orderNumber: 'VX-9' },
+  ];
+  const text = JSON.stringify({
+    v: 1,
+    notices: [
+      kept[0],
+      { customerId: 'c-2', orderNumber: '' },
+      { customerId: 'c-2', orderNumber: 260417 },
+      { customerId: '', orderNumber: 'VX-10' },
+      null,
+      kept[1],
+    ],
+  });
+  expect(parsePlacedNotices(text)).toEqual(kept);
+});
+
+test.each([
   ['no record', null],
   ['no JSON', '{'],
   ['another version', JSON.stringify({ v: 2, notices: [{ customerId: 'c', orderNumber: 'n' }] })],

@@ -33,11 +33,19 @@ const PlacedNoticeSchema = z.object({
   orderNumber: z.string().min(1),
 });
 
-/** The stored notices: {"v": 1, "notices": [...]}, oldest first. */
+/**
+ * The stored notices: {"v": 1, "notices": [...]}, oldest first. Each entry is
+ * read on its own, so one that does not read costs only itself.
+ */
 export const PlacedNoticesRecordSchema = z.object({
   v: z.literal(PLACED_NOTICES_RECORD_VERSION),
-  notices: z.array(PlacedNoticeSchema),
+  notices: z.array(z.unknown()),
 });
+
+function readNotice(entry: unknown): PlacedNotice[] {
+  const parsed = PlacedNoticeSchema.safeParse(entry);
+  return parsed.success ? [parsed.data] : [];
+}
 
 const storage = persistStorage('public');
 const KEY = PUBLIC_KEYS.placedNotices;
@@ -52,7 +60,7 @@ export function parsePlacedNotices(text: string | null): PlacedNotice[] {
     return [];
   }
   const parsed = PlacedNoticesRecordSchema.safeParse(record);
-  return parsed.success ? parsed.data.notices.slice(-PLACED_NOTICES_MAX) : [];
+  return parsed.success ? parsed.data.notices.flatMap(readNotice).slice(-PLACED_NOTICES_MAX) : [];
 }
 
 let held: Held | null = null;
@@ -92,8 +100,13 @@ function writeNotices(next: readonly PlacedNotice[]): void {
 const noticesBut = (orderNumber: string) =>
   storedNotices().filter((notice) => notice.orderNumber !== orderNumber);
 
-/** Keeps the notice of an order for its customer, until they have seen it. */
+/**
+ * Keeps the notice of an order for its customer, until they have seen it. An
+ * order without a usable number keeps none: the order contract lets an empty
+ * number through, and a build that does not check answers anything at all.
+ */
 export function keepPlacedNotice(customerId: string, orderNumber: string): void {
+  if (readNotice({ customerId, orderNumber }).length === 0) return;
   writeNotices(
     [...noticesBut(orderNumber), { customerId, orderNumber }].slice(-PLACED_NOTICES_MAX),
   );

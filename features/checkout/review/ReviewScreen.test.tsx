@@ -1,10 +1,20 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Share } from 'react-native';
 
 import type { Quote, QuoteRequest } from '@/server/api/pricing';
 import { isUpdateRestartBlocked } from '@/shell/updates/safePoints';
+import { settle } from '@/test/renderScreen';
+import { toast } from '@/ui';
 import { sampleAddress } from '@/test/addressFixtures';
-import { backOnline, find, serveAddressBook, setOnline, until } from '@/test/addressScreens';
+import {
+  backOnline,
+  find,
+  findToast,
+  serveAddressBook,
+  setOnline,
+  until,
+} from '@/test/addressScreens';
 import {
   quoteOf,
   servePricing,
@@ -51,6 +61,16 @@ jest.mock(
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
 jest.mock('@react-native-community/netinfo', () => require('@/test/fakeNetInfo').fakeNetInfoModule);
+
+// The share the review uses: the phone's, or the browser build's, per test.
+let mockBrowserShare = false;
+jest.mock('./shareText', () => {
+  const phone = jest.requireActual('./shareText');
+  const browser = jest.requireActual('./shareText.web');
+  return {
+    shareText: (message: string) => (mockBrowserShare ? browser : phone).shareText(message),
+  };
+});
 
 jest.setTimeout(60_000);
 
@@ -113,6 +133,9 @@ function uncertainDraft(...lines: [string, number][]) {
     checkoutDraftStore.dispatch({ type: 'outcomeUnknown' });
   };
 }
+
+const SHARE_UNAVAILABLE =
+  'Sharing is not available on this device. You can always find this order number under Orders.';
 
 const placeButton = () => screen.getByTestId('scn11.place');
 const placeReady = () => until(() => expect(placeButton()).toBeEnabled());
@@ -355,6 +378,11 @@ describe('a price change', () => {
       'ItemBefore: ৳200Now: ৳220',
     );
     expect(checkoutDraftStore.current()?.status).toBe('submitting');
+    // Nothing is on its way while the new total waits: Place under the dialog
+    // is off, but neither busy nor says it is placing.
+    expect(placeButton()).toBeDisabled();
+    expect(placeButton()).not.toBeBusy();
+    expect(placeButton()).toHaveTextContent('Place order');
 
     press('scn11.priceChanged.confirm');
     await find('scn11.success');
@@ -689,6 +717,48 @@ describe('closing the success sheet', () => {
     await find('home');
     expect(view.getPathname()).toBe('/');
     expect(screen.queryByTestId('order')).toBeNull();
+  });
+});
+
+describe('sharing the order number', () => {
+  async function placed() {
+    await openReview(undefined, { prepare: editingDraft() });
+    await placeReady();
+    press('scn11.place');
+    await find('scn11.success');
+  }
+  afterEach(() => {
+    mockBrowserShare = false;
+    act(() => toast.hide());
+  });
+
+  test('opens the system share sheet once per press with the number; a failing one is ignored', async () => {
+    const shared: string[] = [];
+    let fail: (error: Error) => void = () => undefined;
+    jest.spyOn(Share, 'share').mockImplementation((content) => {
+      shared.push('message' in content ? (content.message ?? '') : '');
+      return new Promise((_resolve, reject) => {
+        fail = reject;
+      });
+    });
+    await placed();
+    press('scn11.success.share');
+    press('scn11.success.share');
+    await until(() => expect(shared).toEqual(['My Vaskel order number: VX26-000777']));
+    await act(async () => fail(new Error('no share target')));
+    await settle();
+    expect(toast.getCurrent()).toBeNull();
+    expect(screen.getByTestId('scn11.success')).toBeTruthy();
+    press('scn11.success.share');
+    await until(() => expect(shared).toHaveLength(2));
+  });
+
+  test('where there is no share sheet, as in a desktop browser, the customer is told so', async () => {
+    mockBrowserShare = true;
+    await placed();
+    press('scn11.success.share');
+    expect(await findToast(SHARE_UNAVAILABLE)).toMatchObject({ message: SHARE_UNAVAILABLE });
+    expect(screen.getByTestId('scn11.success')).toBeTruthy();
   });
 });
 

@@ -66,6 +66,7 @@ import {
   uncertainBannerKey,
 } from './reviewRules';
 import { SuccessSheet } from './SuccessSheet';
+import { useShareOrderNumber } from './useShareOrderNumber';
 
 const EDGES = ['bottom', 'left', 'right'] as const;
 
@@ -105,6 +106,7 @@ export function ReviewScreen() {
   const placingRef = useRef(false);
   const lastSettled = useRef<Quote | null>(null);
   const takeTicket = useScreenGuard();
+  const shareOrderNumber = useShareOrderNumber();
   const focused = useRouteFocused();
   const navigation = useNavigation();
   // The order on the success sheet until the customer closes it. Set as the
@@ -347,6 +349,7 @@ export function ReviewScreen() {
           orderNumber={outcomes.placed.orderNumber}
           offerPush={outcomes.placed.offerPush}
           onClose={closeSheet}
+          onShare={(orderNumber) => void shareOrderNumber(orderNumber)}
         />
       </Screen>
     );
@@ -381,11 +384,14 @@ export function ReviewScreen() {
   });
   const failure = outcomes.failure;
   const quoteError = quote.error;
-  const sending = showsPlacing({
+  // The busy state and the label answer the same question, so a held price
+  // reads as idle in both.
+  const sendingInput = {
     placing,
     status,
     priceChangeHeld: draft.pendingPriceChange !== undefined,
-  });
+  };
+  const sending = showsPlacing(sendingInput);
 
   const footer = (
     <View style={styles.footer}>
@@ -413,8 +419,7 @@ export function ReviewScreen() {
       <Button
         label={t(
           placeLabelKey({
-            placing: sending,
-            status,
+            ...sendingInput,
             openedUncertain,
             uncertainSeen: outcomes.uncertainSeen,
           }),

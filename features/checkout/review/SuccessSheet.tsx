@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Share } from 'react-native';
 
 import { useT } from '@/foundation/i18n';
 import { NotificationPermissionPrompt } from '@/shell/push/NotificationPermissionPrompt';
@@ -18,15 +17,9 @@ export type SuccessSheetProps = {
   offerPush?: boolean;
   /** View order and every other way of closing the sheet. */
   onClose: () => void;
+  /** Share order number, with the number shown. */
+  onShare: (orderNumber: string) => void;
 };
-
-async function shareText(message: string): Promise<void> {
-  try {
-    await Share.share({ message });
-  } catch {
-    // No share sheet, or it failed: the number stays on screen to copy by hand.
-  }
-}
 
 /** The placed order's number, a way to share it and, once a run, the notification prompt. */
 export function SuccessSheet({
@@ -34,6 +27,7 @@ export function SuccessSheet({
   orderNumber,
   offerPush = false,
   onClose,
+  onShare,
 }: SuccessSheetProps) {
   const t = useT();
   const permission = usePushPermission();
@@ -73,7 +67,7 @@ export function SuccessSheet({
         label={t('checkout.success.share')}
         variant="secondary"
         icon="share-2"
-        onPress={() => void shareText(t('checkout.success.shareMessage', { number }))}
+        onPress={() => onShare(number)}
         testID="scn11.success.share"
       />
       {showPrompt ? (

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
 
 import { i18n } from '@/foundation/i18n';
 import type { QuoteLine } from '@/server/api/pricing';
@@ -105,11 +104,13 @@ describe('the success sheet', () => {
 
   function sheet(props: Partial<Parameters<typeof SuccessSheet>[0]> = {}) {
     let closes = 0;
+    const shared: string[] = [];
     const element = (extra: Partial<Parameters<typeof SuccessSheet>[0]> = {}) => (
       <SuccessSheet
         visible
         orderNumber="VX25-654321"
         onClose={() => (closes += 1)}
+        onShare={(number) => shared.push(number)}
         {...props}
         {...extra}
       />
@@ -118,6 +119,7 @@ describe('the success sheet', () => {
     return {
       ...view,
       closes: () => closes,
+      shared,
       redraw: (extra = {}) => view.rerenderKit(element(extra)),
     };
   }
@@ -140,16 +142,10 @@ describe('the success sheet', () => {
     expect(view.closes()).toBe(2);
   });
 
-  test('shares the number through the system sheet; a failing sheet is ignored', async () => {
-    const shared: string[] = [];
-    jest.spyOn(Share, 'share').mockImplementation(async (content) => {
-      shared.push('message' in content ? (content.message ?? '') : '');
-      throw new Error('no share target');
-    });
-    sheet();
+  test('Share order number hands on the number shown, and the sheet stays', () => {
+    const view = sheet();
     fireEvent.press(screen.getByTestId('scn11.success.share'));
-    await act(async () => {});
-    expect(shared).toEqual(['My Vaskel order number: VX25-654321']);
+    expect(view.shared).toEqual(['VX25-654321']);
     expect(screen.getByTestId('scn11.success')).toBeTruthy();
   });
 

@@ -362,6 +362,7 @@ export const MESSAGES_BN: MessageTable = {
       numberLabel: 'আপনার অর্ডার নম্বর',
       share: 'অর্ডার নম্বর শেয়ার করুন',
       shareMessage: 'আমার Vaskel অর্ডার নম্বর: {{number}}',
+      shareUnavailable: 'এই ডিভাইসে শেয়ার করা যাচ্ছে না। এই অর্ডার নম্বরটি সবসময় "অর্ডার" ট্যাবে পাবেন।',
       view: 'অর্ডার দেখুন',
       announce: 'অর্ডার {{number}} হয়েছে',
     },

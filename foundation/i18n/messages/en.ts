@@ -361,6 +361,8 @@ export const MESSAGES_EN = {
       numberLabel: 'Your order number',
       share: 'Share order number',
       shareMessage: 'My Vaskel order number: {{number}}',
+      shareUnavailable:
+        'Sharing is not available on this device. You can always find this order number under Orders.',
       view: 'View order',
       announce: 'Order {{number}} placed',
     },
