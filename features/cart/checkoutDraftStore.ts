@@ -3,6 +3,7 @@ import { persistStorage } from '@/foundation/storage/kv';
 import { privateStore } from '@/foundation/storage/privateStore';
 import type { SlotRef } from '@/server/api/pricing';
 import { session } from '@/server/session/session';
+import type { SignOutReason } from '@/server/session/signOutCleanups';
 
 import { cartStore } from './cartStore';
 import { isLocked, type CheckoutDraft, type CheckoutDraftEvent } from './checkoutDraft';
@@ -113,7 +114,24 @@ function dispatch(event: CheckoutDraftEvent): CheckoutDraft | null {
   return next;
 }
 
-function clearOnSignOut(): void {
+/** Hears a locked draft as its customer signs out, before it goes with their private store. */
+export type LockedDraftKeeper = (
+  customerId: string,
+  draft: CheckoutDraft,
+  reason: SignOutReason | undefined,
+) => void;
+
+let keeper: LockedDraftKeeper | null = null;
+
+function clearOnSignOut(reason?: SignOutReason): void {
+  ensureLoaded();
+  if (keeper !== null && loadedFor !== null && draft !== null && isLocked(draft)) {
+    try {
+      keeper(loadedFor, draft, reason);
+    } catch {
+      // The sign-out goes on whatever keeping the draft met.
+    }
+  }
   if (privateStore() !== null) write(null);
   draft = null;
   loadedFor = null;
@@ -144,6 +162,16 @@ export const checkoutDraftStore = Object.freeze({
   },
   /** Removes the customer's draft before their private store goes. */
   clearOnSignOut,
+  /**
+   * Lets checkout keep what a locked draft sent, as its customer signs out:
+   * the draft itself goes with them. Returns the disposer, safe to call twice.
+   */
+  keepLockedDraftsWith(keep: LockedDraftKeeper): () => void {
+    keeper = keep;
+    return () => {
+      if (keeper === keep) keeper = null;
+    };
+  },
   /**
    * Calls the listener with the draft after each event that changed it, from
    * wherever it was dispatched; the review in front follows the draft by it.
