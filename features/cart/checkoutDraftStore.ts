@@ -8,6 +8,7 @@ import type { SignOutReason } from '@/server/session/signOutCleanups';
 import { cartStore } from './cartStore';
 import { isLocked, type CheckoutDraft, type CheckoutDraftEvent } from './checkoutDraft';
 import { parseDraft, serializeDraft } from './draftRecord';
+import { lockedDraftKeeper } from './lockedDraftKeeper';
 import { transition } from './draftTransitions';
 
 export {
@@ -114,17 +115,9 @@ function dispatch(event: CheckoutDraftEvent): CheckoutDraft | null {
   return next;
 }
 
-/** Hears a locked draft as its customer signs out, before it goes with their private store. */
-export type LockedDraftKeeper = (
-  customerId: string,
-  draft: CheckoutDraft,
-  reason: SignOutReason | undefined,
-) => void;
-
-let keeper: LockedDraftKeeper | null = null;
-
 function clearOnSignOut(reason?: SignOutReason): void {
   ensureLoaded();
+  const keeper = lockedDraftKeeper();
   if (keeper !== null && loadedFor !== null && draft !== null && isLocked(draft)) {
     try {
       keeper(loadedFor, draft, reason);
@@ -160,18 +153,8 @@ export const checkoutDraftStore = Object.freeze({
   selectedAddressId(): string | null {
     return current()?.addressId ?? null;
   },
-  /** Removes the customer's draft before their private store goes. */
+  /** Removes the customer's draft before their private store goes; a locked one is heard first. */
   clearOnSignOut,
-  /**
-   * Lets checkout keep what a locked draft sent, as its customer signs out:
-   * the draft itself goes with them. Returns the disposer, safe to call twice.
-   */
-  keepLockedDraftsWith(keep: LockedDraftKeeper): () => void {
-    keeper = keep;
-    return () => {
-      if (keeper === keep) keeper = null;
-    };
-  },
   /**
    * Calls the listener with the draft after each event that changed it, from
    * wherever it was dispatched; the review in front follows the draft by it.

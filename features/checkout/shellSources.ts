@@ -5,6 +5,7 @@ import { registerCartCountSource } from '@/shell/tabs/cartCount';
 
 import { cartStore } from '@/features/cart/cartStore';
 import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
+import { keepLockedDraftsWith } from '@/features/cart/lockedDraftKeeper';
 import { sendPlaceOrder } from '@/features/orderData/orderHooks';
 import { finishUnresolvedOnSignIn } from './finishUnresolved';
 import { buildPlaceOrderBody } from './placeOrder';
@@ -29,7 +30,7 @@ session.onSignOut(() => void takeSlotNotice());
 // its key and body wait on the device for that customer's next sign-in here,
 // which finishes it. A deleted account will not sign in again, and takes
 // what was kept for it along.
-checkoutDraftStore.keepLockedDraftsWith((customerId, draft, reason) => {
+keepLockedDraftsWith((customerId, draft, reason) => {
   const body = reason === 'deleted' ? null : buildPlaceOrderBody(draft);
   if (body === null) return;
   keepUnresolvedPlacement({

@@ -78,8 +78,6 @@ export function parseUnresolvedPlacements(stored: string | null): UnresolvedPlac
 }
 
 /** The record's text for the placements. */
-export function serializeUnresolvedPlacements(
-  placements: readonly UnresolvedPlacement[],
-): string {
+export function serializeUnresolvedPlacements(placements: readonly UnresolvedPlacement[]): string {
   return JSON.stringify({ v: UNRESOLVED_PLACEMENTS_RECORD_VERSION, placements });
 }

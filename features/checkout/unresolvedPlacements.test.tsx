@@ -6,6 +6,7 @@ import { usePlaceOrder } from '@/features/orderData/orderHooks';
 import { persistStorage } from '@/foundation/storage/kv';
 import type { OrderDetail } from '@/server/api/orders';
 import { queryClient } from '@/server/query/queryClient';
+import { session } from '@/server/session/session';
 import { requestsTo } from '@/test/addressFixtures';
 import { SAMPLE } from '@/test/sampleRecords';
 import {
@@ -246,6 +247,18 @@ describe('a placement whose outcome was unknown at sign-out', () => {
     expect(posted()).toHaveLength(1);
   });
 
+  it('a deleted account takes what was kept for it along', async () => {
+    serve(held, json(201, DETAIL));
+    seed(recordOf(Date.now()));
+    await readyDraft();
+    await place();
+    await session.signOut({ reason: 'deleted', callLogout: false });
+    expect(publicStorage.getItem(RECORD_KEY)).toBeNull();
+    await signInForTest('c-1');
+    await quiet();
+    expect(posted()).toHaveLength(1);
+  });
+
   it.each([
     ['kept just under a day ago is sent', DAY_MS - 60_000, 1],
     ['kept more than a day ago is dropped', DAY_MS + 1, 0],
@@ -278,17 +291,20 @@ describe('a placement whose outcome was unknown at sign-out', () => {
         ],
       }),
     ],
-  ])('an unreadable record (%s) is ignored, and the next one kept is finished', async (_c, text) => {
-    serve(held, json(201, DETAIL));
-    seed(text);
-    await switchCustomerForTest('c-1', 'access-1');
-    await quiet();
-    expect(posted()).toHaveLength(0);
+  ])(
+    'an unreadable record (%s) is ignored, and the next one kept is finished',
+    async (_c, text) => {
+      serve(held, json(201, DETAIL));
+      seed(text);
+      await switchCustomerForTest('c-1', 'access-1');
+      await quiet();
+      expect(posted()).toHaveLength(0);
 
-    await readyDraft();
-    await place();
-    await switchCustomerForTest('c-1', 'access-1');
-    await untilIo(() => placedNotice() !== null);
-    expect(posted()).toHaveLength(2);
-  });
+      await readyDraft();
+      await place();
+      await switchCustomerForTest('c-1', 'access-1');
+      await untilIo(() => placedNotice() !== null);
+      expect(posted()).toHaveLength(2);
+    },
+  );
 });
