@@ -12,9 +12,11 @@ import { SAMPLE } from '@/test/sampleRecords';
 import {
   json,
   problem,
+  serveInTurn,
   startLoopbackServer,
   type LoopbackReply,
   type LoopbackServer,
+  type LoopbackTurn,
 } from '@/test/loopbackServer';
 import { signInForTest, signOutForTest, switchCustomerForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
@@ -65,14 +67,7 @@ describe('a placement whose outcome was unknown at sign-out', () => {
   const linesNow = () => cartStore.lines.map((line) => line.priceEntryId);
 
   // The order endpoint answers from a queue; the last answer repeats.
-  function serve(...replies: (LoopbackReply | (() => LoopbackReply | Promise<LoopbackReply>))[]) {
-    let last = replies[0];
-    server.route('POST', ORDERS, () => {
-      const next = replies.shift() ?? last;
-      last = next;
-      return typeof next === 'function' ? next() : next!;
-    });
-  }
+  const serve = (...replies: LoopbackTurn[]) => serveInTurn(server, 'POST', ORDERS, ...replies);
   const held = () => new Promise<LoopbackReply>(() => undefined);
   // Real time for the event loop, for what must not happen in it.
   async function quiet(ms = 100) {
