@@ -96,9 +96,13 @@ export function finishUnresolved(send: SendOrder | null = sender): Promise<Finis
   if (unresolvedPlacementsOf(owner.customerId).length === 0) return null;
   const mine: Run = {
     owner,
-    done: finishAll(owner, send).finally(() => {
-      if (run === mine) run = null;
-    }),
+    // Place waits on it and must never reject: a fault here ends the run as
+    // if its customer had gone, and the placement stays kept for next time.
+    done: finishAll(owner, send)
+      .catch((): FinishEnd => 'stale')
+      .finally(() => {
+        if (run === mine) run = null;
+      }),
   };
   run = mine;
   return mine.done;
