@@ -193,6 +193,24 @@ export async function startLoopbackServer(
   };
 }
 
+/** A reply, or a function that makes one when its turn comes. */
+export type LoopbackTurn = LoopbackReply | (() => LoopbackReply | Promise<LoopbackReply>);
+
+/** Answers a route from a queue of replies, one a request; the last one repeats. */
+export function serveInTurn(
+  server: LoopbackServer,
+  method: string,
+  pathname: string,
+  ...replies: LoopbackTurn[]
+): void {
+  let last = replies[0];
+  server.route(method, pathname, () => {
+    const next = replies.shift() ?? last;
+    last = next;
+    return typeof next === 'function' ? next() : next!;
+  });
+}
+
 // A stand-in for '@/foundation/env/buildSettings' whose environment record is
 // the local build's, with the API base URL following the last server started.
 export function loopbackBuildSettings(

@@ -3,10 +3,12 @@ import { persistStorage } from '@/foundation/storage/kv';
 import { privateStore } from '@/foundation/storage/privateStore';
 import type { SlotRef } from '@/server/api/pricing';
 import { session } from '@/server/session/session';
+import type { SignOutReason } from '@/server/session/signOutCleanups';
 
 import { cartStore } from './cartStore';
 import { isLocked, type CheckoutDraft, type CheckoutDraftEvent } from './checkoutDraft';
 import { parseDraft, serializeDraft } from './draftRecord';
+import { lockedDraftKeeper } from './lockedDraftKeeper';
 import { transition } from './draftTransitions';
 
 export {
@@ -113,7 +115,16 @@ function dispatch(event: CheckoutDraftEvent): CheckoutDraft | null {
   return next;
 }
 
-function clearOnSignOut(): void {
+function clearOnSignOut(reason?: SignOutReason): void {
+  ensureLoaded();
+  const keeper = lockedDraftKeeper();
+  if (keeper !== null && loadedFor !== null && draft !== null && isLocked(draft)) {
+    try {
+      keeper(loadedFor, draft, reason);
+    } catch {
+      // The sign-out goes on whatever keeping the draft met.
+    }
+  }
   if (privateStore() !== null) write(null);
   draft = null;
   loadedFor = null;
@@ -142,7 +153,7 @@ export const checkoutDraftStore = Object.freeze({
   selectedAddressId(): string | null {
     return current()?.addressId ?? null;
   },
-  /** Removes the customer's draft before their private store goes. */
+  /** Removes the customer's draft before their private store goes; a locked one is heard first. */
   clearOnSignOut,
   /**
    * Calls the listener with the draft after each event that changed it, from

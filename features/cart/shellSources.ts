@@ -11,4 +11,4 @@ import { checkoutDraftStore } from './checkoutDraftStore';
 // The cart belongs to the device and outlives every sign-out; only its free
 // texts, which may name the customer, go with the customer.
 session.onSignOut(() => cartStore.clearTexts());
-session.onSignOut(() => checkoutDraftStore.clearOnSignOut());
+session.onSignOut((reason) => checkoutDraftStore.clearOnSignOut(reason));

@@ -13,9 +13,11 @@ import { requestsTo } from '@/test/addressFixtures';
 import {
   json,
   problem,
+  serveInTurn,
   startLoopbackServer,
   type LoopbackReply,
   type LoopbackServer,
+  type LoopbackTurn,
 } from '@/test/loopbackServer';
 import { signInForTest, signOutForTest, switchCustomerForTest } from '@/test/testSession';
 import { untilIo } from '@/test/untilIo';
@@ -203,14 +205,7 @@ describe('placeOrder through the order mutation', () => {
   const sentKey = (i: number) => posted()[i]!.headers['idempotency-key'];
 
   // The order endpoint answers from a queue; the last answer repeats.
-  function serve(...replies: (LoopbackReply | (() => LoopbackReply))[]) {
-    let last = replies[0];
-    server.route('POST', ORDERS, () => {
-      const next = replies.shift() ?? last;
-      last = next;
-      return typeof next === 'function' ? next() : next!;
-    });
-  }
+  const serve = (...replies: LoopbackTurn[]) => serveInTurn(server, 'POST', ORDERS, ...replies);
 
   async function readyDraft(): Promise<CheckoutDraft> {
     cartStore.add('p1', 2);

@@ -10,7 +10,9 @@ import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBl
 import type { CheckoutDraft, CheckoutDraftEvent } from '@/features/cart/checkoutDraft';
 import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { classifyPlacementError } from '@/features/cart/classifyPlacementError';
+import { finishUnresolved } from './finishUnresolved';
 import { settleLateOrder, settlePlacement } from './placementResults';
+import { forgetUnresolvedPlacement } from './unresolvedPlacements';
 
 // Turns the checkout draft into an order exactly once. The draft is
 // "submitting" and stored before the request leaves, every repeat carries the
@@ -154,6 +156,8 @@ async function placeOnce(
   let lateOrder: OrderDetail | null = null;
   const orderedLate = (order: OrderDetail | null): PlacementOutcome => {
     if (order !== null && owner.customerId !== undefined) {
+      // Told now, so a copy kept at the sign-out is not finished and told again.
+      forgetUnresolvedPlacement(idempotencyKey);
       settleLateOrder(owner.customerId, body, order);
     }
     return STALE;
@@ -210,6 +214,16 @@ function joins(running: InFlight, owner: RequestOwner, draftKey: string | undefi
  */
 export function placeOrder(options: PlaceOrderOptions): Promise<PlacementOutcome> {
   const owner = noteRequestOwner();
+  // An order of theirs still unsettled from before a sign-out goes first: the
+  // press may be the same order again, and only its own key may send it.
+  const unsettled = finishUnresolved(options.send);
+  if (unsettled !== null) {
+    return unsettled.then((end) => {
+      if (end === 'stale' || !owner.isCurrent()) return STALE;
+      if (end === 'updateRequired') return { kind: 'updateRequired' };
+      return placeOrder(options);
+    });
+  }
   const draftKey = (options.store ?? checkoutDraftStore).current()?.idempotencyKey;
   for (const running of inFlight) {
     if (joins(running, owner, draftKey)) return running.outcome;

@@ -3,6 +3,7 @@ export { useOrders, nextOrdersCursor, type UseOrdersOptions } from './useOrders'
 export { useOpenOrdersStrip } from './useOpenOrdersStrip';
 export { useOrderByNumber, useOrderStatus } from './orderQueries';
 export {
+  sendPlaceOrder,
   storeOrderDetail,
   usePlaceOrder,
   useReorder,

@@ -55,23 +55,32 @@ export type PlaceOrderArgs = {
   onLateOrder?: (order: OrderDetail) => void;
 };
 
-/** Places an order under the caller's key; a blank key is refused before anything is sent. */
-export function usePlaceOrder() {
-  return useMutation({
-    mutationFn: async ({ body, idempotencyKey, onLateOrder }: PlaceOrderArgs) => {
-      const key = requireIdempotencyKey(idempotencyKey, 'usePlaceOrder');
-      return sendThenRefresh(
-        () => api.orders.place(body, key, undefined, onLateOrder),
-        async (customerId, detail) => {
-          storeOrderDetail(customerId, detail);
-          await invalidateAfter(
-            'orderPlaced',
-            withCustomer(customerId, { orderId: detail.id, orderNumber: detail.orderNumber }),
-          );
-        },
+/**
+ * Places an order under the caller's key, as the order mutation does, for
+ * work that runs outside any screen; a blank key is refused before anything
+ * is sent.
+ */
+export async function sendPlaceOrder({
+  body,
+  idempotencyKey,
+  onLateOrder,
+}: PlaceOrderArgs): Promise<OrderDetail> {
+  const key = requireIdempotencyKey(idempotencyKey, 'usePlaceOrder');
+  return sendThenRefresh(
+    () => api.orders.place(body, key, undefined, onLateOrder),
+    async (customerId, detail) => {
+      storeOrderDetail(customerId, detail);
+      await invalidateAfter(
+        'orderPlaced',
+        withCustomer(customerId, { orderId: detail.id, orderNumber: detail.orderNumber }),
       );
     },
-  });
+  );
+}
+
+/** Places an order under the caller's key; a blank key is refused before anything is sent. */
+export function usePlaceOrder() {
+  return useMutation({ mutationFn: sendPlaceOrder });
 }
 
 export type RescheduleArgs = { orderId: string; body: RescheduleBody };

@@ -20,9 +20,11 @@ export const PUBLIC_STORE_ID = 'vx-public';
 export const PRIVATE_STORE_ID = 'vx-private';
 
 // "vx-public" belongs to the device and outlives every sign-out, so none of
-// these entries may hold anything of a customer, but for the cart and the
-// numbers of orders placed whose customer has not yet seen them: those wait
-// under the customer's id for their next sign-in here, and go once seen.
+// these entries may hold anything of a customer, but for the cart, the
+// numbers of orders placed whose customer has not yet seen them, and the
+// orders sent whose outcome was unknown when their customer signed out:
+// those wait under the customer's id for their next sign-in here, and go
+// once seen or settled.
 export const PUBLIC_KEYS = {
   language: 'prefs.language',
   languageChosen: 'prefs.languageChosen',
@@ -35,6 +37,7 @@ export const PUBLIC_KEYS = {
   deferredLanguageSync: 'deferred.languageSync',
   publicQueries: 'rq.public',
   placedNotices: 'checkout.placedNotices.v1',
+  unresolvedPlacements: 'checkout.unresolvedPlacements.v1',
 } as const;
 
 // "vx-private" holds one customer at a time, so its keys carry no customer id.

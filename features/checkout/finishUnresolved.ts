@@ -1,0 +1,127 @@
+import type { OrderDetail } from '@/server/api/orders';
+import { resendWhileInProgress } from '@/server/http/idempotency';
+import { noteRequestOwner, type RequestOwner } from '@/server/http/requestOwner';
+import { isStaleRequest } from '@/server/http/vaskelFetch';
+import { session } from '@/server/session/session';
+
+import type { SendOrder } from './placeOrder';
+import { settleLateOrder } from './placementResults';
+import {
+  forgetUnresolvedPlacement,
+  unresolvedPlacementsOf,
+  type UnresolvedPlacement,
+} from './unresolvedPlacements';
+import { unresolvedStep } from './unresolvedRetry';
+
+// Finishes, at its customer's sign-in, an order whose outcome was unknown when
+// they signed out: the same body under the same key until the server answers
+// for it. What it made is told as an order made late is: a notice for that
+// customer and its lines out of the cart. A refusal made nothing and is
+// forgotten without a word. Nothing of it goes out in anyone else's session.
+
+/** How finishing ended: all settled, its customer gone, or waiting for an update of the app. */
+export type FinishEnd = 'settled' | 'stale' | 'updateRequired';
+
+type Run = { readonly owner: RequestOwner; readonly done: Promise<FinishEnd> };
+
+let sender: SendOrder | null = null;
+let run: Run | null = null;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function told(placement: UnresolvedPlacement, order: OrderDetail): 'settled' {
+  forgetUnresolvedPlacement(placement.idempotencyKey);
+  settleLateOrder(placement.customerId, placement.body, order);
+  return 'settled';
+}
+
+async function finishOne(
+  placement: UnresolvedPlacement,
+  owner: RequestOwner,
+  send: SendOrder,
+): Promise<FinishEnd> {
+  for (let failures = 0; ; failures += 1) {
+    // An answer that lands after its customer signed out again still tells them.
+    const late: { order: OrderDetail | null } = { order: null };
+    try {
+      const order = await resendWhileInProgress(() =>
+        send({
+          body: placement.body,
+          idempotencyKey: placement.idempotencyKey,
+          onLateOrder: (made) => {
+            late.order = made;
+          },
+        }),
+      );
+      return told(placement, order);
+    } catch (thrown) {
+      if (isStaleRequest(thrown) || !owner.isCurrent()) {
+        return late.order === null ? 'stale' : told(placement, late.order);
+      }
+      const step = unresolvedStep(thrown, failures);
+      if (step.kind === 'forget') {
+        forgetUnresolvedPlacement(placement.idempotencyKey);
+        return 'settled';
+      }
+      if (step.kind === 'keep') return 'updateRequired';
+      await sleep(step.waitMs);
+      if (!owner.isCurrent()) return 'stale';
+    }
+  }
+}
+
+async function finishAll(owner: RequestOwner, send: SendOrder): Promise<FinishEnd> {
+  const customerId = owner.customerId;
+  if (customerId === undefined) return 'settled';
+  for (;;) {
+    if (!owner.isCurrent()) return 'stale';
+    const next = unresolvedPlacementsOf(customerId)[0];
+    if (next === undefined) return 'settled';
+    const end = await finishOne(next, owner, send);
+    if (end !== 'settled') return end;
+  }
+}
+
+/**
+ * The signed-in customer's kept placements being finished, started now when
+ * none runs; null when they have none. Place waits for it before it sends
+ * anything of its own.
+ */
+export function finishUnresolved(send: SendOrder | null = sender): Promise<FinishEnd> | null {
+  if (run !== null && run.owner.isCurrent()) return run.done;
+  const owner = noteRequestOwner();
+  if (owner.customerId === undefined || send === null) return null;
+  if (unresolvedPlacementsOf(owner.customerId).length === 0) return null;
+  const mine: Run = {
+    owner,
+    // Place waits on it and must never reject: a fault here ends the run as
+    // if its customer had gone, and the placement stays kept for next time.
+    done: finishAll(owner, send)
+      .catch((): FinishEnd => 'stale')
+      .finally(() => {
+        if (run === mine) run = null;
+      }),
+  };
+  run = mine;
+  return mine.done;
+}
+
+/**
+ * Finishes kept placements at every sign-in, and now for a customer already
+ * signed in, with `send`. Called once at start-up; the disposer, safe to call
+ * twice, stops starting new runs.
+ */
+export function finishUnresolvedOnSignIn(send: SendOrder): () => void {
+  sender = send;
+  const start = () => {
+    if (session.getState().status === 'signedIn') void finishUnresolved(send);
+  };
+  const unsubscribe = session.subscribe(start);
+  start();
+  return () => {
+    unsubscribe();
+    if (sender === send) sender = null;
+  };
+}

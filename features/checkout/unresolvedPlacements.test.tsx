@@ -1,0 +1,305 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { usePlaceOrder } from '@/features/orderData/orderHooks';
+import { persistStorage } from '@/foundation/storage/kv';
+import type { OrderDetail } from '@/server/api/orders';
+import { queryClient } from '@/server/query/queryClient';
+import { session } from '@/server/session/session';
+import { requestsTo } from '@/test/addressFixtures';
+import { SAMPLE } from '@/test/sampleRecords';
+import {
+  json,
+  problem,
+  serveInTurn,
+  startLoopbackServer,
+  type LoopbackReply,
+  type LoopbackServer,
+  type LoopbackTurn,
+} from '@/test/loopbackServer';
+import { signInForTest, signOutForTest, switchCustomerForTest } from '@/test/testSession';
+import { untilIo } from '@/test/untilIo';
+
+import { cartStore } from '@/features/cart/cartStore';
+import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
+import { placeOrder, type PlacementOutcome, type SendOrder } from './placeOrder';
+import { dismissPlacedNotice, placedNotice } from './placementResults';
+// The checkout's start-up sources, with the root layout's sign-out clean-ups.
+import '@/features/cart/shellSources';
+import './shellSources';
+
+jest.mock('@/foundation/env/buildSettings', () =>
+  jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
+);
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
+);
+jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
+
+const ORDERS = '/api/v1/me/orders';
+const RECORD_KEY = 'checkout.unresolvedPlacements.v1';
+const DETAIL = { ...(SAMPLE.orderDetail() as unknown as OrderDetail), orderNumber: 'VX-4004' };
+const SLOT = { date: '2026-03-02', windowId: 'w_morning' };
+const REVIEWED = { quoteFingerprint: 'qf_1', expectedGrandTotal: 536 };
+const DAY_MS = 24 * 60 * 60 * 1000;
+const BODY = {
+  addressId: 'adr_1',
+  slot: SLOT,
+  lines: [{ priceEntryId: 'p1', quantity: 2 }],
+  preferredPaymentMethod: 'COD',
+  quoteFingerprint: 'qf_1',
+  expectedGrandTotal: 536,
+};
+
+const publicStorage = persistStorage('public');
+
+describe('a placement whose outcome was unknown at sign-out', () => {
+  let server: LoopbackServer;
+  let send: SendOrder;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const posted = () => requestsTo(server, 'POST', '/me/orders');
+  const keys = () => posted().map((request) => request.headers['idempotency-key']);
+  const tokens = () => posted().map((request) => request.headers.authorization);
+  const linesNow = () => cartStore.lines.map((line) => line.priceEntryId);
+
+  // The order endpoint answers from a queue; the last answer repeats.
+  const serve = (...replies: LoopbackTurn[]) => serveInTurn(server, 'POST', ORDERS, ...replies);
+  const held = () => new Promise<LoopbackReply>(() => undefined);
+  // Real time for the event loop, for what must not happen in it.
+  async function quiet(ms = 100) {
+    const end = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
+    await untilIo(() => process.hrtime.bigint() >= end, ms + 1000);
+  }
+
+  async function readyDraft() {
+    cartStore.add('p1', 2);
+    checkoutDraftStore.selectAddress('adr_1');
+    checkoutDraftStore.selectSlot(SLOT);
+    return checkoutDraftStore.dispatch({ type: 'edited', patch: { lastQuote: REVIEWED } })!;
+  }
+
+  async function place(): Promise<() => PlacementOutcome | undefined> {
+    let outcome: PlacementOutcome | undefined;
+    void placeOrder({ send }).then((value) => (outcome = value));
+    await untilIo(() => posted().length === 1);
+    return () => outcome;
+  }
+
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  function seed(text: string) {
+    publicStorage.setItem(RECORD_KEY, text);
+  }
+  const recordOf = (keptAt: number) =>
+    JSON.stringify({
+      v: 1,
+      placements: [{ customerId: 'c-1', idempotencyKey: 'k-kept', body: BODY, keptAt }],
+    });
+
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await signOutForTest();
+    publicStorage.removeItem(RECORD_KEY);
+    await signInForTest('c-1');
+    cartStore.clear();
+    const hook = renderHook(() => usePlaceOrder(), { wrapper });
+    send = (args) => hook.result.current.mutateAsync(args);
+  });
+  afterEach(async () => {
+    for (const customer of ['c-1', 'c-2']) {
+      await switchCustomerForTest(customer, customer === 'c-1' ? 'access-1' : 'access-B');
+      dismissPlacedNotice();
+    }
+    await signOutForTest();
+    publicStorage.removeItem(RECORD_KEY);
+    queryClient.clear();
+    jest.useRealTimers();
+  });
+
+  it('held past the request limit, then a sign-out and in: the same body and key until the order is made, once', async () => {
+    // The first send is held; repeats hear that it is still being worked on,
+    // longer than one run of resends lasts, and then the order it made.
+    const inProgress = problem(409, 'IDEMPOTENCY_IN_PROGRESS', {}, { 'Retry-After': '1' });
+    serve(held, ...Array.from({ length: 8 }, () => inProgress), json(201, DETAIL));
+    const draft = await readyDraft();
+    const outcome = await place();
+    const firstBody = posted()[0]!.body;
+
+    await signOutForTest();
+    await advance(30_000);
+    await untilIo(() => outcome() !== undefined);
+    expect(outcome()).toEqual({ kind: 'stale' });
+
+    await signInForTest('c-1');
+    for (let sent = 2; sent <= 9; sent += 1) {
+      await untilIo(() => posted().length >= sent);
+      await advance(1000);
+    }
+    await untilIo(() => placedNotice() !== null);
+    expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
+    expect(posted()).toHaveLength(10);
+    expect(new Set(keys())).toEqual(new Set([draft.idempotencyKey]));
+    expect(new Set(posted().map((request) => request.body))).toEqual(new Set([firstBody]));
+    expect(linesNow()).toEqual([]);
+    // Finished: the next sign-in sends nothing.
+    await switchCustomerForTest('c-1', 'access-1');
+    await quiet();
+    expect(posted()).toHaveLength(10);
+  });
+
+  it('an answer lost after the write, then a sign-out and in: told once the same key is answered', async () => {
+    server.route('POST', ORDERS, (_request, response) => {
+      if (posted().length === 1) {
+        response.socket?.destroy();
+        return undefined;
+      }
+      return json(201, DETAIL);
+    });
+    const draft = await readyDraft();
+    const outcome = await place();
+    await untilIo(() => outcome() !== undefined);
+    expect(outcome()).toMatchObject({ kind: 'unknown' });
+    cartStore.add('p9', 1);
+
+    await signOutForTest();
+    await signInForTest('c-1');
+    await untilIo(() => placedNotice() !== null);
+    expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
+    expect(keys()).toEqual([draft.idempotencyKey, draft.idempotencyKey]);
+    expect(posted()[1]!.body).toBe(posted()[0]!.body);
+    // The line added since stays for the next order.
+    expect(linesNow()).toEqual(['p9']);
+  });
+
+  it('another customer signing in meanwhile: nothing is sent for them or shown; its customer is told', async () => {
+    serve(held, json(201, DETAIL));
+    const draft = await readyDraft();
+    await place();
+
+    await switchCustomerForTest('c-2', 'access-B');
+    await advance(60_000);
+    await quiet();
+    expect(posted()).toHaveLength(1);
+    expect(placedNotice()).toBeNull();
+    expect(linesNow()).toEqual(['p1']);
+
+    await switchCustomerForTest('c-1', 'access-1');
+    await untilIo(() => placedNotice() !== null);
+    expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
+    expect(tokens()).toEqual(['Bearer access-1', 'Bearer access-1']);
+    expect(keys()).toEqual([draft.idempotencyKey, draft.idempotencyKey]);
+    expect(linesNow()).toEqual([]);
+  });
+
+  it('a Place while it is unresolved waits for it and never sends a new key', async () => {
+    const inProgress = problem(409, 'IDEMPOTENCY_IN_PROGRESS', {}, { 'Retry-After': '1' });
+    serve(held, inProgress, inProgress, json(201, DETAIL));
+    const draft = await readyDraft();
+    await place();
+    await signOutForTest();
+    await signInForTest('c-1');
+    await untilIo(() => posted().length === 2);
+
+    // The cart still holds the lines: the review offers Place for them.
+    expect(linesNow()).toEqual(['p1']);
+    checkoutDraftStore.selectAddress('adr_1');
+    checkoutDraftStore.selectSlot(SLOT);
+    checkoutDraftStore.dispatch({ type: 'edited', patch: { lastQuote: REVIEWED } });
+    let pressed: PlacementOutcome | undefined;
+    void placeOrder({ send }).then((value) => (pressed = value));
+    for (let sent = 3; sent <= 4; sent += 1) {
+      await advance(1000);
+      await untilIo(() => posted().length >= sent);
+    }
+    await untilIo(() => pressed !== undefined);
+    expect(keys()).toEqual(Array.from({ length: 4 }, () => draft.idempotencyKey));
+    expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
+    // The lines went with the order, so nothing is left to place.
+    expect(pressed).toEqual({ kind: 'notReady' });
+  });
+
+  it('a refusal forgets it: nothing shown, and the next Place is a new order', async () => {
+    serve(problem(422, 'SLOT_UNAVAILABLE'), json(201, DETAIL));
+    seed(recordOf(Date.now()));
+    await switchCustomerForTest('c-1', 'access-1');
+    await untilIo(() => posted().length === 1);
+    await untilIo(() => publicStorage.getItem(RECORD_KEY) === null);
+    expect(placedNotice()).toBeNull();
+    await switchCustomerForTest('c-1', 'access-1');
+    await quiet();
+    expect(posted()).toHaveLength(1);
+  });
+
+  it('a deleted account takes what was kept for it along', async () => {
+    serve(held, json(201, DETAIL));
+    seed(recordOf(Date.now()));
+    await readyDraft();
+    await place();
+    await session.signOut({ reason: 'deleted', callLogout: false });
+    expect(publicStorage.getItem(RECORD_KEY)).toBeNull();
+    await signInForTest('c-1');
+    await quiet();
+    expect(posted()).toHaveLength(1);
+  });
+
+  it.each([
+    ['kept just under a day ago is sent', DAY_MS - 60_000, 1],
+    ['kept more than a day ago is dropped', DAY_MS + 1, 0],
+  ])('a record %s', async (_case, age, sends) => {
+    serve(json(201, DETAIL));
+    seed(recordOf(Date.now() - age));
+    await switchCustomerForTest('c-1', 'access-1');
+    await untilIo(() => posted().length === sends && (sends === 0 || placedNotice() !== null));
+    await quiet();
+    expect(posted()).toHaveLength(sends);
+    expect(keys()).toEqual(sends === 0 ? [] : ['k-kept']);
+    if (sends === 1) expect(JSON.parse(posted()[0]!.body)).toEqual(BODY);
+    else expect(publicStorage.getItem(RECORD_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['no JSON', '{"v":1,'],
+    ['another version', JSON.stringify({ v: 2, placements: [] })],
+    [
+      'a body without its quote',
+      JSON.stringify({
+        v: 1,
+        placements: [
+          {
+            customerId: 'c-1',
+            idempotencyKey: 'k-kept',
+            body: { ...BODY, quoteFingerprint: undefined },
+            keptAt: 0,
+          },
+        ],
+      }),
+    ],
+  ])(
+    'an unreadable record (%s) is ignored, and the next one kept is finished',
+    async (_c, text) => {
+      serve(held, json(201, DETAIL));
+      seed(text);
+      await switchCustomerForTest('c-1', 'access-1');
+      await quiet();
+      expect(posted()).toHaveLength(0);
+
+      await readyDraft();
+      await place();
+      await switchCustomerForTest('c-1', 'access-1');
+      await untilIo(() => placedNotice() !== null);
+      expect(posted()).toHaveLength(2);
+    },
+  );
+});
