@@ -319,6 +319,7 @@ const moneyValue = (shown: string) => {
   const magnitude = Number(digits.replace(/[^0-9]/g, ''));
   return shown.startsWith('−') ? -magnitude : magnitude;
 };
+const isHost = (node: ReactTestInstance, name: 'View' | 'Text') => (node.type as unknown) === name;
 const nodeText = (node: ReactTestInstance): string =>
   node.children.map((child) => (typeof child === 'string' ? child : nodeText(child))).join('');
 function readBill(): { rows: ReadRow[]; total: number } {
@@ -326,12 +327,12 @@ function readBill(): { rows: ReadRow[]; total: number } {
   const amounts = within(card).getAllByText(/^−?৳[0-9০-৯,]+$/);
   const rows = amounts.map((amount) => {
     let row = amount.parent as ReactTestInstance;
-    while (row.type !== 'View') row = row.parent as ReactTestInstance;
+    while (!isHost(row, 'View')) row = row.parent as ReactTestInstance;
     const style = StyleSheet.flatten(row.props.style) ?? {};
     const inset = ['paddingStart', 'paddingLeft', 'marginStart', 'marginLeft'].some(
       (side) => Number((style as Record<string, unknown>)[side] ?? 0) > 0,
     );
-    const label = row.findAll((node) => node.type === 'Text' && node !== amount)[0];
+    const label = row.findAll((node) => isHost(node, 'Text') && node !== amount)[0];
     return {
       label: label ? nodeText(label) : '',
       amount: moneyValue(nodeText(amount)),
