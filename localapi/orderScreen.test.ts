@@ -1,11 +1,11 @@
 /** @jest-environment node */
 // The seeded orders that show the order screen's harder cases, and the
 // reorder answer of an order with an item the price list no longer has.
-import type { OrderDetail, OrderList, OrderStatus, ReorderResponse } from '@/server/api/orders';
+import type { OrderDetail, OrderStatus, ReorderResponse } from '@/server/api/orders';
 
 import type { Clock } from './clock';
 import { SEEDED_CUSTOMERS } from './seed/customers';
-import { call, signIn, testServer } from './testing';
+import { call, everySeededOrder, signIn, testServer } from './testing';
 
 const clock: Clock = {
   now: () => Date.parse('2026-03-09T04:00:00Z'),
@@ -97,16 +97,9 @@ describe('an order closed without delivery expects none', () => {
 
   test("every seeded customer's cancelled and returned orders, beside the others", async () => {
     const seen: Record<'closed' | 'other', [string, string | null][]> = { closed: [], other: [] };
-    for (const phone of Object.values(SEEDED_CUSTOMERS)) {
-      if (phone === SEEDED_CUSTOMERS.blocked) continue;
-      const { accessToken: token } = await signIn(server.app, phone);
-      const list = (await call(server.app, 'GET', '/me/orders?limit=50', { token }))
-        .body as OrderList;
-      for (const summary of list.data) {
-        const order = await detailFor(token, summary.orderNumber);
-        const closed = order.state === 'CANCELLED' || order.state === 'RETURNED';
-        seen[closed ? 'closed' : 'other'].push([order.orderNumber, order.expectedDeliveryDate]);
-      }
+    for (const { order } of await everySeededOrder(server.app)) {
+      const closed = order.state === 'CANCELLED' || order.state === 'RETURNED';
+      seen[closed ? 'closed' : 'other'].push([order.orderNumber, order.expectedDeliveryDate]);
     }
     expect(seen.closed).toContainEqual(['VX25-100105', null]);
     expect(seen.closed).toContainEqual(['VX25-100110', null]);
