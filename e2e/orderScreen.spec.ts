@@ -111,9 +111,9 @@ test('in Bengali: paid with bKash and left pending, the order warns not to pay a
   await expect(shown(page, 'scn13.view.checking')).toBeVisible({ timeout: 15_000 });
 
   // The header's way back, to the order beneath the result, named in Bengali
-  // after the pay screen it came through.
+  // after that order's screen: the pay screen it came through is gone.
   const back = page.getByRole('link', { name: /, ফিরে যান$/ }).locator('visible=true');
-  await expect(back).toHaveAccessibleName('বিকাশে পেমেন্ট করুন, ফিরে যান');
+  await expect(back).toHaveAccessibleName(`অর্ডার ${DUE}, ফিরে যান`);
   await back.click();
   await expect(page).toHaveURL(new RegExp(`/orders/${DUE}$`));
   const verifying = shown(page, 'scn14.paymentVerifying');

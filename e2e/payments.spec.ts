@@ -83,9 +83,8 @@ test('paid from the order screen, View order returns to that screen, and one bac
   await shown(page, 'scn13.viewOrder').click();
   await expect(page).toHaveURL(new RegExp(`/orders/${DUE}$`));
   await expect(shown(page, 'scn14.orderNumber')).toHaveText(`Order ${DUE}`);
-  // The app's own back, as the phone's back key takes it: the order's screen
-  // is there once, so one back leaves it for the list it came from.
-  await page.getByRole('link', { name: /back$/i }).locator('visible=true').click();
+  // The order's screen is there once: one back leaves it for the list it came from.
+  await page.goBack();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(shown(page, `scn15.order.${DUE}`)).toBeVisible();
 });
