@@ -111,9 +111,9 @@ test('in Bengali: paid with bKash and left pending, the order warns not to pay a
   await expect(shown(page, 'scn13.view.checking')).toBeVisible({ timeout: 15_000 });
 
   // The header's way back, to the order beneath the result, named in Bengali
-  // after the pay screen it came through.
+  // after that order's screen: the pay screen it came through is gone.
   const back = page.getByRole('link', { name: /, ফিরে যান$/ }).locator('visible=true');
-  await expect(back).toHaveAccessibleName('বিকাশে পেমেন্ট করুন, ফিরে যান');
+  await expect(back).toHaveAccessibleName(`অর্ডার ${DUE}, ফিরে যান`);
   await back.click();
   await expect(page).toHaveURL(new RegExp(`/orders/${DUE}$`));
   const verifying = shown(page, 'scn14.paymentVerifying');
@@ -192,6 +192,8 @@ test('the harder orders read right in both languages: cash due to the rider, and
   await expect(onTheWay.getByTestId('scn14.timeline')).toContainText('Picked up (5 pieces)');
   await expect(onTheWay.getByTestId('scn14.timeline')).toContainText('Order updated');
   await expect(onTheWay.getByTestId('scn16.bill.updated')).toHaveText('Bill updated (version 3)');
+  // The line's extra charge is part of the items, not added after them.
+  await expect(onTheWay.getByTestId('scn16.bill.extras')).toHaveText('of which extra charges৳40');
   await expect(onTheWay.getByTestId('scn16.mfs')).toContainText('Pay by mobile banking');
   await expect(onTheWay.getByTestId('scn16.payments')).toHaveCount(0);
   await keepScreenshot(page, testInfo, 'order-delivery-en');
@@ -206,6 +208,7 @@ test('the harder orders read right in both languages: cash due to the rider, and
   const returned = shown(page, 'scn14.screen');
   await expect(returned.getByTestId('scn14.closedWithoutHandover')).toBeVisible();
   await expect(returned.getByTestId('scn14.returnMode')).toBeVisible();
+  await expect(returned.getByTestId('scn14.expectedDelivery')).toHaveCount(0);
   await expect(returned.getByTestId('scn16.removed.0')).toHaveText(
     '1 × Silk saree returned unprocessed · ৳0',
   );
@@ -218,9 +221,15 @@ test('the harder orders read right in both languages: cash due to the rider, and
     'scn16.payments',
   ]);
 
+  await page.goto('/orders/VX25-100105');
+  const cancelled = shown(page, 'scn14.screen');
+  await expect(cancelled.getByTestId('scn14.state')).toHaveText('Cancelled');
+  await expect(cancelled.getByTestId('scn14.expectedDelivery')).toHaveCount(0);
+
   const bengali = await freshPage();
   await signedInAs(bengali, request, NUSRAT, 'bn');
   await bengali.goto('/orders/VX25-100109');
+  await expect(shown(bengali, 'scn16.bill.extras')).toHaveText('এর মধ্যে অতিরিক্ত চার্জ৳৪০');
   await expect(shown(bengali, 'scn14.timeline')).toContainText('পিকআপ হয়েছে (৫টি কাপড়)');
   await expect(shown(bengali, 'scn14.riderAmountDue')).toContainText('পরিশোধ করতে হবে: ৳');
   await keepScreenshot(bengali, testInfo, 'order-delivery-bn');

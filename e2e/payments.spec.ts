@@ -63,6 +63,32 @@ test('paying the bill due through the provider page shows the amount and TrxID, 
   expect(await attempts(request)).toEqual([expect.objectContaining({ status: 'COMPLETED' })]);
 });
 
+test('paid from the order screen, View order returns to that screen, and one back leaves the order', async ({
+  page,
+  request,
+}) => {
+  await signedInAs(page, request, NUSRAT);
+  await page.goto('/orders');
+  await shown(page, 'scn15.screen').getByTestId(`scn15.order.${DUE}`).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${DUE}$`));
+  await shown(page, 'scn16.action.PAY_BKASH').click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${DUE}/pay$`));
+
+  const provider = await openProviderPage(page, () => shown(page, 'scn12.pay').click());
+  const closed = provider.waitForEvent('close');
+  await provider.getByRole('button', { name: 'Pay', exact: true }).click();
+  await closed;
+  await expect(shown(page, 'scn13.view.success')).toBeVisible({ timeout: 15_000 });
+
+  await shown(page, 'scn13.viewOrder').click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${DUE}$`));
+  await expect(shown(page, 'scn14.orderNumber')).toHaveText(`Order ${DUE}`);
+  // The order's screen is there once: one back leaves it for the list it came from.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(shown(page, `scn15.order.${DUE}`)).toBeVisible();
+});
+
 test('a create whose answer is lost: Try again sends it once more, the stand-in holds one attempt; Cancel, then Try again returns to paying', async ({
   page,
   request,

@@ -7,12 +7,12 @@
 // quotes that mix the package, coupons and free delivery.
 import type { PriceList, PublicItem } from '@/server/api/catalogue';
 import type { Invoice } from '@/server/api/invoice';
-import type { OrderDetail, OrderList, OrderSummary } from '@/server/api/orders';
+import type { OrderDetail, OrderSummary } from '@/server/api/orders';
 import type { Quote } from '@/server/api/pricing';
 
 import { billOf } from './billing';
 import { SEEDED_CUSTOMERS } from './seed/customers';
-import { call, signIn, testServer } from './testing';
+import { call, everySeededOrder, signIn, testServer } from './testing';
 
 type Figures = ReturnType<typeof billOf> & { subscriptionDiscount?: number };
 type PrintedLine = {
@@ -193,28 +193,19 @@ describe('the bills of the stand-in add up', () => {
   test("every seeded customer's orders and invoices, in both languages", async () => {
     const faults: string[] = [];
     let bills = 0;
-    for (const phone of Object.values(SEEDED_CUSTOMERS)) {
-      if (phone === SEEDED_CUSTOMERS.blocked) continue;
-      const { accessToken: token } = await signIn(server.app, phone);
-      const list = (await call(server.app, 'GET', '/me/orders?limit=50', { token }))
-        .body as OrderList;
-      for (const summary of list.data) {
-        const order = (
-          await call(server.app, 'GET', `/me/orders/by-number/${summary.orderNumber}`, { token })
-        ).body as OrderDetail;
-        faults.push(...orderFaults(order, summary).map((f) => `${summary.orderNumber}: ${f}`));
-        for (const lang of ['en', 'bn']) {
-          const invoice = (
-            await call(server.app, 'GET', `/me/orders/${order.id}/invoice`, {
-              token,
-              headers: { 'accept-language': lang },
-            })
-          ).body as Invoice;
-          faults.push(
-            ...invoiceFaults(invoice, order).map((f) => `${summary.orderNumber} ${lang}: ${f}`),
-          );
-          bills += 1;
-        }
+    for (const { token, summary, order } of await everySeededOrder(server.app)) {
+      faults.push(...orderFaults(order, summary).map((f) => `${summary.orderNumber}: ${f}`));
+      for (const lang of ['en', 'bn']) {
+        const invoice = (
+          await call(server.app, 'GET', `/me/orders/${order.id}/invoice`, {
+            token,
+            headers: { 'accept-language': lang },
+          })
+        ).body as Invoice;
+        faults.push(
+          ...invoiceFaults(invoice, order).map((f) => `${summary.orderNumber} ${lang}: ${f}`),
+        );
+        bills += 1;
       }
     }
     expect(faults).toEqual([]);

@@ -65,6 +65,7 @@ export const CLOSED_STATES: readonly OrderState[] = [
   'CANCELLED',
   'RETURNED',
 ];
+const ENDS_UNDELIVERED: readonly OrderState[] = ['CANCELLED', 'RETURNED'];
 const CANCELLABLE: readonly OrderState[] = ['PLACED', 'CONFIRMED', 'PICKUP_ASSIGNED'];
 export const RESCHEDULABLE: readonly OrderState[] = ['PLACED', 'CONFIRMED'];
 const CANCELLATION_REQUESTABLE: readonly OrderState[] = ['PICKED_UP', 'AT_HUB'];
@@ -242,6 +243,8 @@ export function moveTo(stored: StoredOrder, next: OrderState, at: number): void 
     order.bill = { ...order.bill, isEstimate: false, billVersion: order.bill.billVersion + 1 };
   }
   if (next === 'DELIVERED' && stored.deliveredAt === null) stored.deliveredAt = at;
+  // An order that ends without being delivered has no delivery day left to expect.
+  if (ENDS_UNDELIVERED.includes(next)) order.expectedDeliveryDate = null;
   if (next === 'PICKUP_ASSIGNED' || next === 'OUT_FOR_DELIVERY') {
     order.rider = {
       type: next === 'PICKUP_ASSIGNED' ? 'PICKUP' : 'DELIVERY',

@@ -5,7 +5,7 @@ import type { OrderDetail, OrderStatus, ReorderResponse } from '@/server/api/ord
 
 import type { Clock } from './clock';
 import { SEEDED_CUSTOMERS } from './seed/customers';
-import { call, signIn, testServer } from './testing';
+import { call, everySeededOrder, signIn, testServer } from './testing';
 
 const clock: Clock = {
   now: () => Date.parse('2026-03-09T04:00:00Z'),
@@ -81,5 +81,60 @@ describe("Nusrat's orders for the order screen", () => {
         item: expect.objectContaining({ nameEn: 'Sherwani' }),
       }),
     ]);
+  });
+});
+
+describe('an order closed without delivery expects none', () => {
+  let server: ReturnType<typeof testServer>;
+  beforeEach(() => {
+    server = testServer({ clock });
+  });
+  afterEach(() => server.app.close());
+
+  const detailFor = async (token: string, orderNumber: string) =>
+    (await call(server.app, 'GET', `/me/orders/by-number/${orderNumber}`, { token }))
+      .body as OrderDetail;
+
+  test("every seeded customer's cancelled and returned orders, beside the others", async () => {
+    const seen: Record<'closed' | 'other', [string, string | null][]> = { closed: [], other: [] };
+    for (const { order } of await everySeededOrder(server.app)) {
+      const closed = order.state === 'CANCELLED' || order.state === 'RETURNED';
+      seen[closed ? 'closed' : 'other'].push([order.orderNumber, order.expectedDeliveryDate]);
+    }
+    expect(seen.closed).toContainEqual(['VX25-100105', null]);
+    expect(seen.closed).toContainEqual(['VX25-100110', null]);
+    expect(seen.closed.filter(([, date]) => date !== null)).toEqual([]);
+    // Clearing is for those orders only: the others keep the day they expect.
+    expect(seen.other.filter(([, date]) => date === null)).toEqual([]);
+  });
+
+  test('a cancel the customer makes, and a control move to cancelled or returned', async () => {
+    const { accessToken: token } = await signIn(server.app, SEEDED_CUSTOMERS.complete);
+    const placed = await detailFor(token, 'VX25-100101');
+    expect(placed.expectedDeliveryDate).not.toBeNull();
+    const cancelled = (
+      await call(server.app, 'POST', `/me/orders/${placed.id}/cancel`, {
+        token,
+        headers: { 'idempotency-key': 'cancel-100101' },
+        body: {
+          expectedState: placed.state,
+          expectedVersion: placed.version,
+          reasonCode: 'CHANGED_MIND',
+        },
+      })
+    ).body as OrderDetail;
+    expect(cancelled).toMatchObject({ state: 'CANCELLED', expectedDeliveryDate: null });
+
+    for (const [orderNumber, state] of [
+      ['VX25-100107', 'CANCELLED'],
+      ['VX25-100108', 'RETURNED'],
+    ] as const) {
+      expect((await detailFor(token, orderNumber)).expectedDeliveryDate).not.toBeNull();
+      await call(server.app, 'POST', `/__control/orders/${orderNumber}/state`, { body: { state } });
+      expect(await detailFor(token, orderNumber)).toMatchObject({
+        state,
+        expectedDeliveryDate: null,
+      });
+    }
   });
 });

@@ -2,6 +2,9 @@
 // sign-in that reads the code from the control route, as a journey would.
 import type { FastifyInstance } from 'fastify';
 
+import type { OrderDetail, OrderList, OrderSummary } from '@/server/api/orders';
+
+import { SEEDED_CUSTOMERS } from './seed/customers';
 import { API_BASE, buildServer, type BuildOptions } from './server';
 
 export type Answer = {
@@ -93,4 +96,22 @@ export async function ticketTotal(app: FastifyInstance, token: string): Promise<
     cursor = page.page.nextCursor;
   } while (cursor !== null);
   return total;
+}
+
+export type SeededOrder = { token: string; summary: OrderSummary; order: OrderDetail };
+
+/** Every order of every seeded customer who can sign in, each with its summary and detail. */
+export async function everySeededOrder(app: FastifyInstance): Promise<SeededOrder[]> {
+  const orders: SeededOrder[] = [];
+  for (const phone of Object.values(SEEDED_CUSTOMERS)) {
+    if (phone === SEEDED_CUSTOMERS.blocked) continue;
+    const { accessToken: token } = await signIn(app, phone);
+    const list = (await call(app, 'GET', '/me/orders?limit=50', { token })).body as OrderList;
+    for (const summary of list.data) {
+      const path = `/me/orders/by-number/${summary.orderNumber}`;
+      const order = (await call(app, 'GET', path, { token })).body as OrderDetail;
+      orders.push({ token, summary, order });
+    }
+  }
+  return orders;
 }

@@ -16,14 +16,14 @@ import type { OrderDetail, OrderStatus, ReorderResponse } from '@/server/api/ord
 import type { Lang } from '@/foundation/i18n';
 import { privateStore } from '@/foundation/storage';
 import { PRIVATE_PERSIST_KEY } from '@/server/query/persistence';
-import { useFocusedRouteTracker } from '@/shell/links/incoming';
 import { Text } from '@/ui';
 
 import { invoiceRecord } from './invoiceFixtures';
 import { json, type LoopbackReply, type LoopbackServer } from './loopbackServer';
 import { serveOrderBook, type OrderBook } from './orderBook';
 import { ORDER_NUMBER, orderDetail } from './orderFixtures';
-import { renderScreen, ScreenFrame, type SessionChoice } from './renderScreen';
+import { renderScreen, type SessionChoice } from './renderScreen';
+import { TrackedFrame } from './trackedFrame';
 
 export { ORDER_NUMBER };
 export const CUSTOMER_ID = 'c-track';
@@ -158,11 +158,6 @@ const stand = (name: string) =>
   function StandIn() {
     return <Named name={name} />;
   };
-
-function TrackedFrame() {
-  useFocusedRouteTracker();
-  return <ScreenFrame />;
-}
 
 export type OpenOrderOptions = { language?: Lang; session?: SessionChoice };
 

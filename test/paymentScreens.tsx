@@ -7,6 +7,7 @@
 import { act, screen } from 'expo-router/testing-library';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 
+import { OrderLayout } from '@/features/orders/OrderLayout';
 import { PaymentResultRoute } from '@/features/payments/PaymentResultRoute';
 import { PayRoute } from '@/features/payments/PayRoute';
 import type { Lang } from '@/foundation/i18n';
@@ -18,6 +19,7 @@ import { Text } from '@/ui';
 import { renderScreen } from './renderScreen';
 import { SAMPLE } from './sampleRecords';
 import { testScope } from './testScope';
+import { TrackedFrame } from './trackedFrame';
 import { ioTurn } from './untilIo';
 
 export const CUSTOMER_ID = 'c-pay';
@@ -69,12 +71,22 @@ export type OpenPaymentOptions = {
   language?: Lang;
   /** Runs on home before `url` is pushed over it: fill the cache. Without it `url` is the first screen. */
   prepare?: () => void;
+  /**
+   * The order's screens in their own stack under a root layout that tracks
+   * the screen on display, as the app has them, so the stack a payment
+   * leaves behind is the app's. Open with `prepare`: the test router left a
+   * first screen inside the group undrawn after a test that pushed over home.
+   */
+  inOrderGroup?: boolean;
 };
 
 /** The payment routes, signed in. */
 export async function openPayment(url: string, options: OpenPaymentOptions = {}) {
   const view = await renderScreen(
     {
+      ...(options.inOrderGroup === true
+        ? { _layout: TrackedFrame, 'orders/[orderNumber]/_layout': OrderLayout }
+        : {}),
       index: standIn('home'),
       'orders/index': standIn('ordersTab'),
       'orders/[orderNumber]/index': OrderStandIn,

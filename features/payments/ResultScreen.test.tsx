@@ -1,7 +1,9 @@
+import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { queryClient } from '@/server/query';
 import { session } from '@/server/session/session';
+import { navigateOnce } from '@/shell/links/incoming';
 import { meKeys } from '@/server/query/keys';
 import { isUpdateRestartBlocked } from '@/shell/updates/safePoints';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
@@ -216,6 +218,89 @@ describe('the actions', () => {
     await settleIo();
     expect(consumed).toBe(true);
     expect(view.getPathname()).toBe(`/orders/${ORDER_NUMBER}`);
+  });
+});
+
+describe('leaving for the order', () => {
+  const OTHER_ORDER = 'VX25-654321';
+  type RouterView = Awaited<ReturnType<typeof openPayment>>;
+  type StateLike = {
+    index?: number;
+    routes: { name: string; params?: object; state?: StateLike }[];
+  };
+  // The root stack as screens: "order VX25-…" for an order's own screen,
+  // else the route's name (a screen of an order group by its inner name).
+  const stackOf = (view: RouterView): string[] => {
+    const root = (view.getRouterState() as StateLike | undefined)?.routes[0]?.state;
+    return (root?.routes ?? []).map((route) => {
+      const inner = route.state?.routes[route.state.index ?? route.state.routes.length - 1];
+      const number = (route.params as { orderNumber?: string } | undefined)?.orderNumber;
+      if (route.name !== 'orders/[orderNumber]') return route.name;
+      return inner?.name === 'index' || inner === undefined ? `order ${number}` : inner.name;
+    });
+  };
+  const exits = {
+    viewOrder: () => fireEvent.press(screen.getByTestId('scn13.viewOrder')),
+    backKey: () => {
+      act(() => {
+        backKey.press();
+      });
+    },
+    payAtDelivery: () => fireEvent.press(screen.getByTestId('scn13.payAtDelivery')),
+  };
+  let backKey: ReturnType<typeof installFakeBackKey>;
+  beforeEach(() => {
+    backKey = installFakeBackKey();
+    server.route('GET', `/api/v1/me/orders/by-number/${ORDER_NUMBER}`, () =>
+      json(200, payableOrder()),
+    );
+  });
+
+  /** Home, then `below`, then the pay screen of the order, left for its payment's result as the app leaves it. */
+  async function payFrom(below: string): Promise<RouterView> {
+    const view = await openPayment(below, { inOrderGroup: true, prepare: () => undefined });
+    await settleIo();
+    act(() => router.push(`/orders/${ORDER_NUMBER}/pay` as Href));
+    await settleIo();
+    act(() => navigateOnce({ kind: 'bkashReturn', attemptId: ATTEMPT_ID }));
+    await settleIo();
+    return view;
+  }
+
+  test.each([
+    ['viewOrder', 'COMPLETED'],
+    ['backKey', 'COMPLETED'],
+    ['payAtDelivery', 'FAILED'],
+  ] as const)(
+    "from the order's own screen, %s returns to it, and one back then leaves the order",
+    async (exit, status) => {
+      setStatus({ status });
+      const view = await payFrom(`/orders/${ORDER_NUMBER}`);
+      expect(stackOf(view)).toEqual(['index', `order ${ORDER_NUMBER}`, 'payment-result']);
+      exits[exit]();
+      await settleIo();
+      expect(view.getPathname()).toBe(`/orders/${ORDER_NUMBER}`);
+      expect(stackOf(view)).toEqual(['index', `order ${ORDER_NUMBER}`]);
+      act(() => router.back());
+      await settleIo();
+      expect(view.getPathname()).toBe('/');
+    },
+  );
+
+  test("from another order's screen, or opened cold, the result is replaced by the order", async () => {
+    setStatus({ status: 'COMPLETED' });
+    const under = await payFrom(`/orders/${OTHER_ORDER}`);
+    expect(stackOf(under)).toEqual(['index', `order ${OTHER_ORDER}`, 'payment-result']);
+    exits.viewOrder();
+    await settleIo();
+    expect(stackOf(under)).toEqual(['index', `order ${OTHER_ORDER}`, `order ${ORDER_NUMBER}`]);
+    under.unmount();
+
+    const cold = await openPayment(URL, { inOrderGroup: true, prepare: () => undefined });
+    await settleIo();
+    exits.viewOrder();
+    await settleIo();
+    expect(stackOf(cold)).toEqual(['index', `order ${ORDER_NUMBER}`]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { useColors } from '@/ui/theme/theme';
 import { spacing } from '@/ui/theme/tokens';
 
 import { isFinalAttemptStatus } from './attemptStatus';
+import { isOrderScreenBelow, type StackStateLike } from './orderBelow';
 import { pendingPaymentStore } from './pendingPaymentStore';
 import {
   isOutcomeView,
@@ -37,6 +38,7 @@ export function ResultScreen({ attemptId }: { attemptId: string }) {
   const lang = useLang();
   const colors = useColors();
   const router = useRouter();
+  const navigation = useNavigation();
   const { status, notFound, attempt, elapsedMs, polling, error, refetch } =
     useAttemptPolling(attemptId);
   const view: PaymentResultView = mapAttemptStatus(status, { elapsedMs, notFound });
@@ -57,8 +59,12 @@ export function ResultScreen({ attemptId }: { attemptId: string }) {
     attempt !== undefined && isValidParam(navParams.orderNumber, attempt.orderNumber)
       ? attempt.orderNumber
       : null;
-  const toOrder = () =>
-    router.replace(orderNumber === null ? ordersTab() : routes.order(orderNumber));
+  const toOrder = () => {
+    // Back to the order's screen the customer paid from, rather than a second copy of it.
+    const state = navigation.getState() as StackStateLike | undefined;
+    if (orderNumber !== null && isOrderScreenBelow(state, orderNumber)) navigation.goBack();
+    else router.replace(orderNumber === null ? ordersTab() : routes.order(orderNumber));
+  };
   const toPay = () =>
     router.replace(orderNumber === null ? ordersTab() : routes.orderPay(orderNumber));
   const payAtDelivery = () => {

@@ -10,6 +10,7 @@ import { isVersionBlocked } from '@/shell/version/versionGate';
 
 import { createIncomingNavigation } from './createIncomingNavigation';
 import { isPaymentSessionOpen } from './paymentSessionSeam';
+import { popThenPush } from './popThenPush';
 import { replacementOf } from './screenReplacement';
 import { useRouteReporter } from './useRouteReporter';
 
@@ -32,8 +33,7 @@ let container: ReturnType<typeof useNavigationContainerRef> | null = null;
 function replaceScreen(href: string): void {
   const state = container?.isReady() ? container.getRootState() : undefined;
   if (replacementOf(state) === 'popAndPush') {
-    router.dismiss(1);
-    router.push(href as Href);
+    popThenPush(href);
   } else {
     router.replace(href as Href);
   }

@@ -12,18 +12,28 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.md },
   label: { flex: 1 },
+  part: { paddingStart: spacing.md },
 });
 
-type RowProps = { label: string; amount: number; strong?: boolean; testID?: string };
+type RowProps = {
+  label: string;
+  amount: number;
+  strong?: boolean;
+  /** A share of the row above, already counted in it: indented and muted, never added again. */
+  part?: boolean;
+  testID?: string;
+};
 
-function BillRow({ label, amount, strong = false, testID }: RowProps) {
+function BillRow({ label, amount, strong = false, part = false, testID }: RowProps) {
   const weight = strong ? 'bold' : undefined;
+  const variant = part ? 'caption' : undefined;
+  const tone = part ? 'muted' : undefined;
   return (
-    <View testID={testID} style={styles.row}>
-      <Text weight={weight} style={styles.label}>
+    <View testID={testID} style={[styles.row, part && styles.part]}>
+      <Text variant={variant} tone={tone} weight={weight} style={styles.label}>
         {label}
       </Text>
-      <MoneyText amount={amount} weight={weight} />
+      <MoneyText amount={amount} variant={variant} tone={tone} weight={weight} />
     </View>
   );
 }
@@ -56,8 +66,15 @@ export function BillCard({ order }: { order: OrderDetail }) {
         amount={bill.itemsSubtotal}
         testID="scn16.bill.items"
       />
+      {/* Each line's total, and so the items subtotal, already holds its extra
+          charge: shown as a share of the items, the rows still add up. */}
       {bill.extraCharges > 0 ? (
-        <BillRow label={t('orders.bill.extraCharges')} amount={bill.extraCharges} />
+        <BillRow
+          label={t('orders.bill.extraCharges')}
+          amount={bill.extraCharges}
+          part
+          testID="scn16.bill.extras"
+        />
       ) : null}
       {bill.couponDiscount > 0 ? (
         <BillRow

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import type { QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
@@ -292,13 +293,131 @@ describe('BillCard', () => {
       />,
     );
     expect(text('scn16.bill.items')).toHaveTextContent('Items৳500');
-    expect(screen.getByText('Extra charges')).toBeTruthy();
+    expect(text('scn16.bill.extras')).toHaveTextContent('of which extra charges৳30');
     expect(text('scn16.bill.coupon')).toHaveTextContent('Coupon EID10−৳50');
     expect(screen.getByText('Discount')).toBeTruthy();
     expect(screen.getByText('−৳20')).toBeTruthy();
     expect(screen.getByText('VAT (7.50%)')).toBeTruthy();
     expect(screen.getByText('Paid')).toBeTruthy();
     expect(text('scn16.bill.due')).toHaveTextContent('Amount due৳336');
+  });
+});
+
+// The bill as a customer reads it: every row above the total that stands at the
+// card's edge is added (or, with its minus, taken off); an indented row only
+// tells what part of the row above it was made of.
+type ReadRow = {
+  label: string;
+  amount: number;
+  indented: boolean;
+  colour: unknown;
+  testID: string | undefined;
+};
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+const moneyValue = (shown: string) => {
+  const digits = shown.replace(/[০-৯]/g, (digit) => String(BENGALI_DIGITS.indexOf(digit)));
+  const magnitude = Number(digits.replace(/[^0-9]/g, ''));
+  return shown.startsWith('−') ? -magnitude : magnitude;
+};
+const isHost = (node: ReactTestInstance, name: 'View' | 'Text') => (node.type as unknown) === name;
+const nodeText = (node: ReactTestInstance): string =>
+  node.children.map((child) => (typeof child === 'string' ? child : nodeText(child))).join('');
+function readBill(): { rows: ReadRow[]; total: number } {
+  const card = screen.getByTestId('scn16.bill');
+  const amounts = within(card).getAllByText(/^−?৳[0-9০-৯,]+$/);
+  const rows = amounts.map((amount) => {
+    let row = amount.parent as ReactTestInstance;
+    while (!isHost(row, 'View')) row = row.parent as ReactTestInstance;
+    const style = StyleSheet.flatten(row.props.style) ?? {};
+    const inset = ['paddingStart', 'paddingLeft', 'marginStart', 'marginLeft'].some(
+      (side) => Number((style as Record<string, unknown>)[side] ?? 0) > 0,
+    );
+    const label = row.findAll((node) => isHost(node, 'Text') && node !== amount)[0];
+    return {
+      label: label ? nodeText(label) : '',
+      amount: moneyValue(nodeText(amount)),
+      indented: inset,
+      colour: StyleSheet.flatten(amount.props.style)?.color,
+      testID: row.props.testID as string | undefined,
+    };
+  });
+  const totalAt = rows.findIndex((row) => row.testID === 'scn16.bill.total');
+  return { rows: rows.slice(0, totalAt), total: (rows[totalAt] as ReadRow).amount };
+}
+
+describe('BillCard adds up as read', () => {
+  const EXTRAS_TEXT = { en: 'of which extra charges', bn: 'এর মধ্যে অতিরিক্ত চার্জ' } as const;
+  const bill = (fields: Partial<OrderDetail['bill']>): OrderDetail['bill'] => {
+    const base = { ...orderDetail().bill, couponDiscount: 0, manualDiscount: 0, vatAmount: 0 };
+    const merged = { ...base, ...fields };
+    const grandTotal =
+      merged.itemsSubtotal -
+      merged.couponDiscount -
+      merged.manualDiscount +
+      merged.deliveryCharge +
+      merged.vatAmount;
+    return { ...merged, grandTotal };
+  };
+  const BILLS = [
+    // The stand-in's order that showed the fault.
+    [
+      'extras, discount and VAT',
+      bill({
+        itemsSubtotal: 350,
+        extraCharges: 40,
+        manualDiscount: 310,
+        deliveryCharge: 60,
+        vatAmount: 5,
+        vatRateBasisPoints: 500,
+      }),
+    ],
+    [
+      'extras and a coupon, no VAT',
+      bill({ itemsSubtotal: 1200, extraCharges: 150, couponDiscount: 120, deliveryCharge: 0 }),
+    ],
+    ['extras alone', bill({ itemsSubtotal: 500, extraCharges: 30, deliveryCharge: 60 })],
+    [
+      'no extras, coupon, discount and VAT',
+      bill({
+        itemsSubtotal: 500,
+        extraCharges: 0,
+        couponDiscount: 50,
+        manualDiscount: 20,
+        deliveryCharge: 60,
+        vatAmount: 37,
+        vatRateBasisPoints: 750,
+      }),
+    ],
+    ['nothing but items', bill({ itemsSubtotal: 420, extraCharges: 0, deliveryCharge: 0 })],
+  ] as const;
+
+  describe.each(['en', 'bn'] as const)('in %s', (lang) => {
+    test.each(BILLS)('%s: the rows at the edge sum to the total', async (_, orderBill) => {
+      await setKitLanguage(lang);
+      renderFeature(
+        <BillCard order={orderDetail({ bill: orderBill, paidTotal: 0, amountDue: 0 })} />,
+      );
+      const { rows, total } = readBill();
+      const added = rows.filter((row) => !row.indented);
+      expect(added.reduce((sum, row) => sum + row.amount, 0)).toBe(total);
+      expect(total).toBe(orderBill.grandTotal);
+      const parts = rows.filter((row) => row.indented);
+      if (orderBill.extraCharges > 0) {
+        expect(parts).toEqual([
+          {
+            label: EXTRAS_TEXT[lang],
+            amount: orderBill.extraCharges,
+            indented: true,
+            colour: palettes.light.mutedForeground,
+            testID: 'scn16.bill.extras',
+          },
+        ]);
+        // The part sits right under the items it belongs to.
+        expect(rows.indexOf(parts[0] as ReadRow)).toBe(1);
+      } else {
+        expect(parts).toEqual([]);
+      }
+    });
   });
 });
 

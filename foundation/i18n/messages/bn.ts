@@ -979,7 +979,7 @@ export const MESSAGES_BN: MessageTable = {
       estimateNote: 'কাপড় গোনার পর চূড়ান্ত বিল ঠিক করা হয়।',
       updated: 'বিল হালনাগাদ হয়েছে (সংস্করণ {{version}})',
       itemsSubtotal: 'কাপড়',
-      extraCharges: 'অতিরিক্ত চার্জ',
+      extraCharges: 'এর মধ্যে অতিরিক্ত চার্জ',
       coupon: 'কুপন {{code}}',
       couponPlain: 'কুপন',
       manualDiscount: 'ছাড়',

@@ -984,7 +984,7 @@ export const MESSAGES_EN = {
       estimateNote: 'The final bill is set after we count your garments.',
       updated: 'Bill updated (version {{version}})',
       itemsSubtotal: 'Items',
-      extraCharges: 'Extra charges',
+      extraCharges: 'of which extra charges',
       coupon: 'Coupon {{code}}',
       couponPlain: 'Coupon',
       manualDiscount: 'Discount',
