@@ -26,6 +26,10 @@ export function classifyPlacementError(error: unknown): CheckoutDraftEvent {
   // In progress reaches here only once the resends have run out.
   if (code === 'IDEMPOTENCY_IN_PROGRESS') return { type: 'outcomeUnknown' };
   if (UNSETTLED_CODES.has(code) || status === 0 || status >= 500) return { type: 'outcomeUnknown' };
+  // A refused session says nothing of the order: an earlier send under the
+  // same key may have made it, and a sign-out's logout ends the session under
+  // a resend still on its way.
+  if (status === 401) return { type: 'outcomeUnknown' };
   if (code === 'PRICE_CHANGED') {
     // The new quote is read with the contract of any quote: one the dialog
     // cannot show, or the draft cannot resend under, counts as a refusal

@@ -356,6 +356,20 @@ describe('classifyPlacementError', () => {
     ],
     ['a 400 without a code', apiError(400, ''), { type: 'definitive4xx', code: '400' }],
     ['a 302', apiError(302, 'MOVED'), { type: 'outcomeUnknown' }],
+    // A refused session or a gateway's page says nothing of the order.
+    ['a 401 SESSION_REVOKED', apiError(401, 'SESSION_REVOKED'), { type: 'outcomeUnknown' }],
+    ['a 401 TOKEN_EXPIRED', apiError(401, 'TOKEN_EXPIRED'), { type: 'outcomeUnknown' }],
+    ['a 401 of any other code', apiError(401, 'FORBIDDEN'), { type: 'outcomeUnknown' }],
+    [
+      "a gateway's 403 without a problem",
+      apiError(403, 'DEPENDENCY_UNAVAILABLE'),
+      { type: 'outcomeUnknown' },
+    ],
+    [
+      'a blocked customer',
+      apiError(403, 'CUSTOMER_BLOCKED'),
+      { type: 'definitive4xx', code: 'CUSTOMER_BLOCKED' },
+    ],
     ['a plain error', new Error('boom'), { type: 'outcomeUnknown' }],
     ['nothing at all', undefined, { type: 'outcomeUnknown' }],
   ])('%s', (_case, error, event) => {

@@ -15,12 +15,18 @@ import { unresolvedStep } from './unresolvedRetry';
 
 // Finishes, at its customer's sign-in, an order whose outcome was unknown when
 // they signed out: the same body under the same key until the server answers
-// for it. What it made is told as an order made late is: a notice for that
-// customer and its lines out of the cart. A refusal made nothing and is
+// for that order. What it made is told as an order made late is: a notice for
+// that customer and its lines out of the cart, once, however many answers
+// under the key come back. A refusal of the order made nothing and is
 // forgotten without a word. Nothing of it goes out in anyone else's session.
 
-/** How finishing ended: all settled, its customer gone, or waiting for an update of the app. */
-export type FinishEnd = 'settled' | 'stale' | 'updateRequired';
+/**
+ * How finishing ended: all settled, with at least one order made, or none;
+ * its customer gone; or waiting for an update of the app.
+ */
+export type FinishEnd = 'made' | 'settled' | 'stale' | 'updateRequired';
+
+type OneEnd = 'made' | 'refused' | 'stale' | 'updateRequired';
 
 type Run = { readonly owner: RequestOwner; readonly done: Promise<FinishEnd> };
 
@@ -31,17 +37,20 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function told(placement: UnresolvedPlacement, order: OrderDetail): 'settled' {
-  forgetUnresolvedPlacement(placement.idempotencyKey);
-  settleLateOrder(placement.customerId, placement.body, order);
-  return 'settled';
+// Only the first answer that settles a key tells of its order: the late
+// answer of the first send, or another session's finishing, may have told it.
+function told(placement: UnresolvedPlacement, order: OrderDetail): 'made' {
+  if (forgetUnresolvedPlacement(placement.idempotencyKey)) {
+    settleLateOrder(placement.customerId, placement.body, order);
+  }
+  return 'made';
 }
 
 async function finishOne(
   placement: UnresolvedPlacement,
   owner: RequestOwner,
   send: SendOrder,
-): Promise<FinishEnd> {
+): Promise<OneEnd> {
   for (let failures = 0; ; failures += 1) {
     // An answer that lands after its customer signed out again still tells them.
     const late: { order: OrderDetail | null } = { order: null };
@@ -63,7 +72,7 @@ async function finishOne(
       const step = unresolvedStep(thrown, failures);
       if (step.kind === 'forget') {
         forgetUnresolvedPlacement(placement.idempotencyKey);
-        return 'settled';
+        return 'refused';
       }
       if (step.kind === 'keep') return 'updateRequired';
       await sleep(step.waitMs);
@@ -75,12 +84,14 @@ async function finishOne(
 async function finishAll(owner: RequestOwner, send: SendOrder): Promise<FinishEnd> {
   const customerId = owner.customerId;
   if (customerId === undefined) return 'settled';
+  let made = false;
   for (;;) {
     if (!owner.isCurrent()) return 'stale';
     const next = unresolvedPlacementsOf(customerId)[0];
-    if (next === undefined) return 'settled';
+    if (next === undefined) return made ? 'made' : 'settled';
     const end = await finishOne(next, owner, send);
-    if (end !== 'settled') return end;
+    if (end === 'made') made = true;
+    else if (end !== 'refused') return end;
   }
 }
 

@@ -337,6 +337,36 @@ describe('placeOrder through the order mutation', () => {
     expect(posted()).toHaveLength(4);
   });
 
+  it.each([
+    ['a rate limit', problem(429, 'RATE_LIMITED', { retryAfter: 15 }), { kind: 'rateLimited' }],
+    ['a refused session', problem(401, 'NOT_SIGNED_IN'), { kind: 'unknown' }],
+  ])(
+    'after an in-progress answer, %s on a resend keeps the draft under its key',
+    async (_case, refusal, expected) => {
+      serve(inProgress(), refusal, json(201, DETAIL));
+      const draft = await readyDraft();
+      let outcome: PlacementOutcome | undefined;
+      void placeOrder({ send }).then((value) => (outcome = value));
+      await untilPosts(1);
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      await untilIo(() => outcome !== undefined);
+      expect(outcome).toMatchObject(expected);
+      expect(checkoutDraftStore.current()).toMatchObject({
+        status: 'unknown',
+        idempotencyKey: draft.idempotencyKey,
+      });
+      // A cart change cannot give it a new key; the next Place is the same order.
+      cartStore.setQuantity('p1', 3);
+      expect(await settle(placeOrder({ send }))).toEqual({ kind: 'created', order: DETAIL });
+      expect(posted().map((request) => request.headers['idempotency-key'])).toEqual(
+        Array.from({ length: 3 }, () => draft.idempotencyKey),
+      );
+      expect(sentBody(2)).toEqual(sentBody(0));
+    },
+  );
+
   it('after a price change nothing is sent until Confirm; then the new price goes under the same key', async () => {
     const newQuote = {
       ...SAMPLE.quote(),

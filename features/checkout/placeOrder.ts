@@ -1,16 +1,16 @@
 import { ApiError, NETWORK_ERROR } from '@/foundation/problem/ApiError';
 import type { OrderDetail, PlaceOrderLine, PlaceOrderRequest } from '@/server/api/orders';
 import type { Quote } from '@/server/api/pricing';
-import { resendWhileInProgress } from '@/server/http/idempotency';
+import { IDEMPOTENCY_IN_PROGRESS, resendWhileInProgress } from '@/server/http/idempotency';
 import { noteRequestOwner, type RequestOwner } from '@/server/http/requestOwner';
-import { isStaleRequest } from '@/server/http/vaskelFetch';
+import { DEFAULT_TIMEOUT_MS, isStaleRequest } from '@/server/http/vaskelFetch';
 
 import { trimText } from '@/features/cart/cartRules';
 import { blockerFromProblem, isCouponCode, type BlockerView } from './checkoutBlockers';
 import type { CheckoutDraft, CheckoutDraftEvent } from '@/features/cart/checkoutDraft';
 import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { classifyPlacementError } from '@/features/cart/classifyPlacementError';
-import { finishUnresolved } from './finishUnresolved';
+import { finishUnresolved, type FinishEnd } from './finishUnresolved';
 import { settleLateOrder, settlePlacement } from './placementResults';
 import { forgetUnresolvedPlacement } from './unresolvedPlacements';
 
@@ -20,6 +20,13 @@ import { forgetUnresolvedPlacement } from './unresolvedPlacements';
 
 /** Seconds to wait after a rate limit whose answer names no positive wait. */
 export const RATE_LIMIT_DEFAULT_S = 60;
+
+/**
+ * The longest a press waits for an order kept from before a sign-out, ms: as
+ * long as one send may take. Past it the kept order goes on being finished,
+ * and its customer is told when it settles.
+ */
+export const KEPT_ORDER_WAIT_MS = DEFAULT_TIMEOUT_MS;
 
 export type SlotProblemCode = 'SLOT_FULL' | 'SLOT_UNAVAILABLE';
 
@@ -34,7 +41,11 @@ export type PlacementOutcome =
   | { readonly kind: 'failed'; readonly error: ApiError }
   | { readonly kind: 'updateRequired' }
   | { readonly kind: 'notReady' }
-  | { readonly kind: 'stale' };
+  | { readonly kind: 'stale' }
+  /** An order kept from before a sign-out was made; its notice tells of it, and nothing else was sent. */
+  | { readonly kind: 'keptOrderPlaced' }
+  /** An order kept from before a sign-out is still being confirmed; nothing else was sent. */
+  | { readonly kind: 'keptOrderPending' };
 
 /** Sends one order request; the review screen passes the order mutation. */
 export type SendOrder = (args: {
@@ -155,13 +166,16 @@ async function placeOnce(
   // cart and its customer is told at their next sign-in.
   let lateOrder: OrderDetail | null = null;
   const orderedLate = (order: OrderDetail | null): PlacementOutcome => {
+    // Told once: a copy kept at the sign-out, finished meanwhile, may have
+    // told of it already, and once told it is not finished again.
     if (order !== null && owner.customerId !== undefined) {
-      // Told now, so a copy kept at the sign-out is not finished and told again.
-      forgetUnresolvedPlacement(idempotencyKey);
-      settleLateOrder(owner.customerId, body, order);
+      if (forgetUnresolvedPlacement(idempotencyKey)) settleLateOrder(owner.customerId, body, order);
     }
     return STALE;
   };
+  // Once the server has said it is making the order under this key, only an
+  // answer about that order settles it.
+  let makingIt = false;
   try {
     const order = await resendWhileInProgress(() =>
       send({
@@ -170,6 +184,9 @@ async function placeOnce(
         onLateOrder: (made) => {
           lateOrder = made;
         },
+      }).catch((thrown: unknown) => {
+        if (thrown instanceof ApiError && thrown.code === IDEMPOTENCY_IN_PROGRESS) makingIt = true;
+        throw thrown;
       }),
     );
     if (!owner.isCurrent()) return orderedLate(order);
@@ -183,9 +200,25 @@ async function placeOnce(
       classified.type === 'priceChanged'
         ? { ...classified, previous: shownQuote ?? null }
         : classified;
-    store.dispatch(event);
+    // A rate limit met while the order is being made keeps the draft under
+    // its key: the wait is still shown, and the next send is the same order.
+    store.dispatch(makingIt && event.type === 'rateLimited' ? { type: 'outcomeUnknown' } : event);
     return settle(outcomeForError(error, event));
   }
+}
+
+function toReview(owner: RequestOwner, outcome: PlacementOutcome): PlacementOutcome {
+  if (owner.customerId !== undefined) settlePlacement(owner.customerId, outcome);
+  return outcome;
+}
+
+// The end of finishing, or 'waiting' once `ms` have passed without one.
+function atMost(finishing: Promise<FinishEnd>, ms: number): Promise<FinishEnd | 'waiting'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'waiting'>((resolve) => {
+    timer = setTimeout(() => resolve('waiting'), ms);
+  });
+  return Promise.race([finishing, limit]).finally(() => clearTimeout(timer));
 }
 
 type InFlight = {
@@ -218,11 +251,17 @@ export function placeOrder(options: PlaceOrderOptions): Promise<PlacementOutcome
   // press may be the same order again, and only its own key may send it.
   const unsettled = finishUnresolved(options.send);
   if (unsettled !== null) {
-    return unsettled.then((end) => {
-      if (end === 'stale' || !owner.isCurrent()) return STALE;
-      if (end === 'updateRequired') return { kind: 'updateRequired' };
-      return placeOrder(options);
-    });
+    return atMost(unsettled, KEPT_ORDER_WAIT_MS).then(
+      (end): PlacementOutcome | Promise<PlacementOutcome> => {
+        if (end === 'stale' || !owner.isCurrent()) return STALE;
+        if (end === 'updateRequired') return { kind: 'updateRequired' };
+        // The press may well have been that order: what is left in the cart
+        // waits for a Place of the customer's own choosing.
+        if (end === 'made') return toReview(owner, { kind: 'keptOrderPlaced' });
+        if (end === 'waiting') return toReview(owner, { kind: 'keptOrderPending' });
+        return placeOrder(options);
+      },
+    );
   }
   const draftKey = (options.store ?? checkoutDraftStore).current()?.idempotencyKey;
   for (const running of inFlight) {

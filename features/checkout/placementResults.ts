@@ -152,6 +152,9 @@ export function settlePlacement(customerId: string, outcome: PlacementOutcome): 
     front.take(outcome);
     return;
   }
+  // What a press learnt of an order kept from before a sign-out is for the
+  // review that asked; the order's own notice tells the rest.
+  if (outcome.kind === 'keptOrderPlaced' || outcome.kind === 'keptOrderPending') return;
   if (outcome.kind === 'created') {
     held = null;
     keepPlacedNotice(customerId, outcome.order.orderNumber);

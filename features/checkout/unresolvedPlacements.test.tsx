@@ -19,11 +19,16 @@ import {
   type LoopbackTurn,
 } from '@/test/loopbackServer';
 import { signInForTest, signOutForTest, switchCustomerForTest } from '@/test/testSession';
-import { untilIo } from '@/test/untilIo';
+import { ioTurn, untilIo } from '@/test/untilIo';
 
 import { cartStore } from '@/features/cart/cartStore';
 import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
-import { placeOrder, type PlacementOutcome, type SendOrder } from './placeOrder';
+import {
+  KEPT_ORDER_WAIT_MS,
+  placeOrder,
+  type PlacementOutcome,
+  type SendOrder,
+} from './placeOrder';
 import { dismissPlacedNotice, placedNotice } from './placementResults';
 // The checkout's start-up sources, with the root layout's sign-out clean-ups.
 import '@/features/cart/shellSources';
@@ -97,10 +102,11 @@ describe('a placement whose outcome was unknown at sign-out', () => {
   function seed(text: string) {
     publicStorage.setItem(RECORD_KEY, text);
   }
-  const recordOf = (keptAt: number) =>
+  // A key settled once stays settled for the run, so each record has its own.
+  const recordOf = (keptAt: number, idempotencyKey = `k-kept-${keptAt}`) =>
     JSON.stringify({
       v: 1,
-      placements: [{ customerId: 'c-1', idempotencyKey: 'k-kept', body: BODY, keptAt }],
+      placements: [{ customerId: 'c-1', idempotencyKey, body: BODY, keptAt }],
     });
 
   beforeAll(async () => {
@@ -212,8 +218,10 @@ describe('a placement whose outcome was unknown at sign-out', () => {
     await signInForTest('c-1');
     await untilIo(() => posted().length === 2);
 
-    // The cart still holds the lines: the review offers Place for them.
+    // The cart still holds the lines: the review offers Place for them, and
+    // the customer, not told yet, orders one more.
     expect(linesNow()).toEqual(['p1']);
+    cartStore.setQuantity('p1', 3);
     checkoutDraftStore.selectAddress('adr_1');
     checkoutDraftStore.selectSlot(SLOT);
     checkoutDraftStore.dispatch({ type: 'edited', patch: { lastQuote: REVIEWED } });
@@ -226,13 +234,18 @@ describe('a placement whose outcome was unknown at sign-out', () => {
     await untilIo(() => pressed !== undefined);
     expect(keys()).toEqual(Array.from({ length: 4 }, () => draft.idempotencyKey));
     expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
-    // The lines went with the order, so nothing is left to place.
-    expect(pressed).toEqual({ kind: 'notReady' });
+    // The press was told of the order it waited for and sent nothing of its
+    // own; the changed line waits for a Place of the customer's choosing.
+    expect(pressed).toEqual({ kind: 'keptOrderPlaced' });
+    await quiet();
+    expect(posted()).toHaveLength(4);
+    expect(cartStore.lines).toMatchObject([{ priceEntryId: 'p1', quantity: 3 }]);
+    expect(checkoutDraftStore.current()?.status).toBe('editing');
   });
 
   it('a refusal forgets it: nothing shown, and the next Place is a new order', async () => {
     serve(problem(422, 'SLOT_UNAVAILABLE'), json(201, DETAIL));
-    seed(recordOf(Date.now()));
+    seed(recordOf(Date.now(), 'k-refused'));
     await switchCustomerForTest('c-1', 'access-1');
     await untilIo(() => posted().length === 1);
     await untilIo(() => publicStorage.getItem(RECORD_KEY) === null);
@@ -259,7 +272,7 @@ describe('a placement whose outcome was unknown at sign-out', () => {
     ['kept more than a day ago is dropped', DAY_MS + 1, 0],
   ])('a record %s', async (_case, age, sends) => {
     serve(json(201, DETAIL));
-    seed(recordOf(Date.now() - age));
+    seed(recordOf(Date.now() - age, 'k-kept'));
     await switchCustomerForTest('c-1', 'access-1');
     await untilIo(() => posted().length === sends && (sends === 0 || placedNotice() !== null));
     await quiet();
@@ -302,4 +315,102 @@ describe('a placement whose outcome was unknown at sign-out', () => {
       expect(posted()).toHaveLength(2);
     },
   );
+
+  describe('settled only by an answer about the order', () => {
+    const inProgress = problem(409, 'IDEMPOTENCY_IN_PROGRESS', {}, { 'Retry-After': '1' });
+    // A reply the test gives when it chooses.
+    function answerLater() {
+      let give: (reply: LoopbackReply) => void = () => undefined;
+      const turn = () => new Promise<LoopbackReply>((resolve) => (give = resolve));
+      return { turn, give: (reply: LoopbackReply) => give(reply) };
+    }
+
+    // Places under a held first send, then signs out and in: the kept order's
+    // finishing has sent once more when this returns.
+    async function keptAndFinishing() {
+      const draft = await readyDraft();
+      await place();
+      await signOutForTest();
+      await signInForTest('c-1');
+      await untilIo(() => posted().length === 2);
+      return draft;
+    }
+
+    it('a resend refused for the session while its customer signs out keeps the order for their next sign-in', async () => {
+      serve(held, inProgress, problem(401, 'SESSION_REVOKED'), json(201, DETAIL));
+      const logout = answerLater();
+      server.route('POST', '/api/v1/auth/logout', logout.turn);
+      const draft = await keptAndFinishing();
+
+      // The account tab's sign-out waits for its logout; the resend goes out meanwhile.
+      let signedOut = false;
+      void session.signOut({ reason: 'user', callLogout: true }).then(() => (signedOut = true));
+      await untilIo(() => requestsTo(server, 'POST', '/auth/logout').length === 1);
+      await advance(1000);
+      await untilIo(() => posted().length === 3);
+      await quiet();
+      logout.give({ status: 204 });
+      await untilIo(() => signedOut);
+      await advance(60_000);
+      expect(placedNotice()).toBeNull();
+
+      await signInForTest('c-1');
+      await untilIo(() => placedNotice() !== null);
+      expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
+      expect(keys()).toEqual(Array.from({ length: 4 }, () => draft.idempotencyKey));
+      expect(linesNow()).toEqual([]);
+    });
+
+    it('told once: the late answer of the first send, then the same order again under its key', async () => {
+      const first = answerLater();
+      serve(first.turn, inProgress, json(201, DETAIL));
+      await keptAndFinishing();
+      first.give(json(201, DETAIL));
+      await untilIo(() => placedNotice() !== null);
+      expect(linesNow()).toEqual([]);
+      // Seen, and the same item put in the cart again for another order.
+      dismissPlacedNotice();
+      cartStore.add('p1', 2);
+
+      await advance(1000);
+      await untilIo(() => posted().length === 3);
+      await quiet();
+      expect(placedNotice()).toBeNull();
+      expect(linesNow()).toEqual(['p1']);
+      await switchCustomerForTest('c-1', 'access-1');
+      await quiet();
+      expect(posted()).toHaveLength(3);
+    });
+
+    it('a Place behind a kept order that stays unconfirmed ends after one request limit and sends nothing of its own', async () => {
+      serve(held);
+      const kept = await keptAndFinishing();
+      checkoutDraftStore.selectAddress('adr_1');
+      checkoutDraftStore.selectSlot(SLOT);
+      const before = checkoutDraftStore.dispatch({
+        type: 'edited',
+        patch: { lastQuote: REVIEWED },
+      })!;
+      let pressed: PlacementOutcome | undefined;
+      void placeOrder({ send }).then((value) => (pressed = value));
+      // Each turn of the event loop moves the clock on a little: a second short.
+      await advance(KEPT_ORDER_WAIT_MS - 1000);
+      for (let i = 0; i < 20; i += 1) await ioTurn();
+      expect(pressed).toBeUndefined();
+      await advance(1000);
+      await untilIo(() => pressed !== undefined);
+      expect(pressed).toEqual({ kind: 'keptOrderPending' });
+      expect(checkoutDraftStore.current()).toEqual(before);
+
+      // Pressed again, it joins the same finishing, which is then answered.
+      serve(json(201, DETAIL));
+      let again: PlacementOutcome | undefined;
+      void placeOrder({ send }).then((value) => (again = value));
+      await advance(2_000);
+      await untilIo(() => again !== undefined);
+      expect(again).toEqual({ kind: 'keptOrderPlaced' });
+      expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
+      expect(new Set(keys())).toEqual(new Set([kept.idempotencyKey]));
+    });
+  });
 });

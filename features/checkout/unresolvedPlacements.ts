@@ -63,12 +63,24 @@ export function keepUnresolvedPlacement(placement: UnresolvedPlacement): void {
 
 /** The customer's kept placements, oldest first; those past their day are dropped. */
 export function unresolvedPlacementsOf(customerId: string): UnresolvedPlacement[] {
-  return freshPlacements().filter((placement) => placement.customerId === customerId);
+  return freshPlacements().filter(
+    (placement) =>
+      placement.customerId === customerId && !settledKeys.has(placement.idempotencyKey),
+  );
 }
 
-/** Forgets the placement sent under the key, settled one way or the other. */
-export function forgetUnresolvedPlacement(idempotencyKey: string): void {
+// Keys settled in this run: never finished or told again, whatever the store did.
+const settledKeys = new Set<string>();
+
+/**
+ * Forgets the placement sent under the key, settled one way or the other;
+ * true only the first time the key is settled in this run.
+ */
+export function forgetUnresolvedPlacement(idempotencyKey: string): boolean {
+  const first = !settledKeys.has(idempotencyKey);
+  settledKeys.add(idempotencyKey);
   writeWithout((placement) => placement.idempotencyKey === idempotencyKey);
+  return first;
 }
 
 /** Forgets every placement kept for the customer. */

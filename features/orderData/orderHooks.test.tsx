@@ -18,6 +18,7 @@ import {
 import { settleQueries } from '@/test/settleQueries';
 import { signInForTest, signOutForTest } from '@/test/testSession';
 
+import { ORDER_REFRESH_WAIT_MS } from './orderMutations';
 import {
   nextOrdersCursor,
   storeOrderDetail,
@@ -277,7 +278,7 @@ describe('usePlaceOrder', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('settles only after a mounted list was fetched again, with the order stored', async () => {
+  it('settles with the order stored as soon as it is made; a mounted list held long is fetched again all the same', async () => {
     const refetch = held();
     serveOrders(json(200, page(['1'], null, false)), refetch.reply);
     server.route('POST', '/api/v1/me/orders', () => json(201, DETAIL));
@@ -289,26 +290,31 @@ describe('usePlaceOrder', () => {
     });
     await waitFor(() => expect(result.current.list.isSuccess).toBe(true));
 
-    let settled = false;
+    let settledAfterMs: number | null = null;
+    const pressed = Date.now();
     act(() => {
       void result.current.place
         .mutateAsync({ body: BODY, idempotencyKey: 'key-1' })
-        .then(() => (settled = true));
+        .then(() => (settledAfterMs = Date.now() - pressed));
     });
     await waitFor(() => expect(requestsTo(server, 'GET', '/me/orders')).toHaveLength(2));
     const [sent] = requestsTo(server, 'POST', '/me/orders');
     expect(sent!.headers['idempotency-key']).toBe('key-1');
     expect(JSON.parse(sent!.body)).toEqual(BODY);
-    expect(settled).toBe(false);
-    await act(async () => refetch.release(json(200, page(['new', '1'], null, false))));
-    await waitFor(() => expect(settled).toBe(true));
+    // The list is still on its way, and the order is told all the same.
+    await waitFor(() => expect(settledAfterMs).not.toBeNull());
+    expect(settledAfterMs).toBeLessThan(ORDER_REFRESH_WAIT_MS + 2_000);
     await waitFor(() => expect(result.current.place.isSuccess).toBe(true));
-    expect(queryClient.getQueryData(keys.orders('open'))).toMatchObject({
-      pages: [{ data: [{ id: 'new' }, { id: '1' }] }],
-    });
     expect(queryClient.getQueryData(keys.order('VX-1001'))).toEqual(DETAIL);
     expect(queryClient.getQueryState(keys.quote('h1'))?.isInvalidated).toBe(true);
     expect(queryClient.getQueryState(keys.slots('adr_1'))?.isInvalidated).toBe(true);
+
+    await act(async () => refetch.release(json(200, page(['new', '1'], null, false))));
+    await waitFor(() =>
+      expect(queryClient.getQueryData(keys.orders('open'))).toMatchObject({
+        pages: [{ data: [{ id: 'new' }, { id: '1' }] }],
+      }),
+    );
   });
 
   it('a refusal writes and refreshes nothing', async () => {

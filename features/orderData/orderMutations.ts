@@ -15,7 +15,8 @@ import { session } from '@/server/session/session';
 
 // Every write here ends the same way: what the server returned goes into the
 // cache, one event marks what it touched as stale, and only once the screens'
-// entries have been fetched again does the write settle. The transport hands
+// entries have been fetched again does the write settle. A placed order is
+// the exception: its customer hears of it at once. The transport hands
 // back no answer once the customer who sent the write has gone, so an answer
 // that arrives is always theirs to store under their id.
 
@@ -48,6 +49,22 @@ export function storeOrderDetail(customerId: string | undefined, detail: OrderDe
   queryClient.setQueryData(meKeys(customerId).order(detail.orderNumber), detail);
 }
 
+/**
+ * How long an order's answer waits for the lists it refreshes before it is
+ * told, ms. The refresh goes on; a slow or offline list never holds back the
+ * news that the order exists.
+ */
+export const ORDER_REFRESH_WAIT_MS = 500;
+
+// Resolves when `work` does, or after `ms`, whichever comes first; never rejects.
+function atMostWait(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work.catch(() => undefined), limit]).finally(() => clearTimeout(timer));
+}
+
 export type PlaceOrderArgs = {
   body: PlaceOrderRequest;
   idempotencyKey: string;
@@ -70,9 +87,12 @@ export async function sendPlaceOrder({
     () => api.orders.place(body, key, undefined, onLateOrder),
     async (customerId, detail) => {
       storeOrderDetail(customerId, detail);
-      await invalidateAfter(
-        'orderPlaced',
-        withCustomer(customerId, { orderId: detail.id, orderNumber: detail.orderNumber }),
+      await atMostWait(
+        invalidateAfter(
+          'orderPlaced',
+          withCustomer(customerId, { orderId: detail.id, orderNumber: detail.orderNumber }),
+        ),
+        ORDER_REFRESH_WAIT_MS,
       );
     },
   );

@@ -27,6 +27,7 @@ import {
   InlineError,
   Screen,
   Text,
+  toast,
 } from '@/ui';
 import { emptyPicture } from '@/ui/artwork/emptyPictures';
 import { errorMessage } from '@/ui/errors/errorMessage';
@@ -206,6 +207,7 @@ export function ReviewScreen() {
     setOutcomes(step.update);
     if (step.announce !== undefined) speak(step.announce);
     if (step.refetchQuote) quote.refetch();
+    if (step.toast !== undefined && asked.inFront()) toast.show(t(step.toast), { tone: 'info' });
     if (step.slotNotice !== undefined) {
       setSlotNotice(step.slotNotice);
       if (asked.inFront()) router.dismissTo(routes.checkoutSchedule());

@@ -39,6 +39,8 @@ export type OutcomeStep = {
   readonly slotNotice?: SlotProblemCode;
   /** Ask for the quote again. */
   readonly refetchQuote?: true;
+  /** A notice to show (and speak) while the review is in front. */
+  readonly toast?: string;
 };
 
 export type OutcomeContext = {
@@ -88,7 +90,11 @@ export function outcomeStep(outcome: PlacementOutcome, context: OutcomeContext):
         update: (outcomes) => ({ ...outcomes, failure: outcome.error }),
         announce: { error: outcome.error },
       };
+    case 'keptOrderPending':
+      return { update: (outcomes) => outcomes, toast: 'checkout.review.outcome.keptOrderPending' };
     // The draft holds the new price, and the review shows its dialog from there.
+    // An order kept from before a sign-out tells of itself by its notice.
+    case 'keptOrderPlaced':
     case 'priceChanged':
     case 'updateRequired':
     case 'notReady':

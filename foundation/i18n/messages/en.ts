@@ -303,6 +303,8 @@ export const MESSAGES_EN = {
       outcome: {
         restart:
           'Your last attempt may not have finished. Tap Place order to finish — you will not get a duplicate order.',
+        keptOrderPending:
+          'An order you sent earlier is still being confirmed. We will let you know as soon as it is.',
         unknown:
           'We could not confirm your order. Tap Try again — you will not get a duplicate order.',
         releaseTitle: 'Is your order in this list?',

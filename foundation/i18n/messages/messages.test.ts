@@ -69,9 +69,9 @@ const SAME_IN_BOTH = [
 ];
 
 describe('message tables', () => {
-  it('the key list holds 1093 well-formed keys in 35 sections', () => {
-    expect(KEYS).toHaveLength(1093);
-    expect(new Set(KEYS).size).toBe(1093);
+  it('the key list holds 1094 well-formed keys in 35 sections', () => {
+    expect(KEYS).toHaveLength(1094);
+    expect(new Set(KEYS).size).toBe(1094);
     expect(new Set(KEYS.map((key) => key.split('.')[0])).size).toBe(35);
     for (const key of KEYS) {
       expect(key).toMatch(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+){1,3}$/);
