@@ -11,11 +11,11 @@ export async function lastCode(phone: string): Promise<string> {
   return code;
 }
 
-/** Types a number on the sign-in screen in front and asks for a code. */
+/** Types a number on the sign-in screen in front and asks for a code, in either language. */
 export async function sendCode(page: Page, typed: string): Promise<void> {
   const signIn = page.getByTestId('scn02.screen').locator('visible=true');
   await signIn.getByTestId('scn02.phone').fill(typed);
-  await signIn.getByRole('button', { name: 'Send code' }).click();
+  await signIn.getByTestId('scn02.sendCode').click();
 }
 
 /** From the sign-in screen in front: asks for a code and types the one the stand-in sent. */
