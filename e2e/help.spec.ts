@@ -133,6 +133,10 @@ test('a request with a topic, an order and a photo, a reply in its thread, and a
     'This request is closed. Please create a new one.',
   );
   await expect(detail.getByTestId('scn25.replyBox')).toHaveCount(0);
+  // The refusal brings the request's status from the server, here and in the list beneath.
+  await expect(detail.getByTestId('scn25.status')).toHaveText('Resolved');
+  await page.goBack();
+  await expect(shown(page, `scn24.ticket.${ticketNumber}`)).toContainText('Resolved');
 });
 
 test.describe('as a customer sees them', () => {
@@ -143,6 +147,7 @@ test.describe('as a customer sees them', () => {
     test(`the help centre, a request and a new one in ${language === 'en' ? 'English' : 'Bengali'}`, async ({
       page,
       request,
+      expectFailedLoads,
     }, testInfo) => {
       await page.addInitScript((lang) => {
         localStorage.setItem('vx-public\\prefs.onboardingSeen', 'true');
@@ -163,6 +168,16 @@ test.describe('as a customer sees them', () => {
       await expect(detail.getByTestId('scn25.message.opening.photo.1')).toBeVisible();
       await expect(detail.getByTestId('scn25.replyBox')).toBeVisible();
       await keepScreenshot(page, testInfo, `request-${language}`);
+
+      await control(request, '/__control/tickets/ST25-000103/close');
+      expectFailedLoads(409);
+      await detail.getByTestId('scn25.reply').fill(language === 'en' ? 'Any news?' : 'কোনো খবর?');
+      await detail.getByTestId('scn25.replySend').click();
+      await expect(detail.getByTestId('scn25.closed')).toBeVisible();
+      await expect(detail.getByTestId('scn25.status')).toHaveText(
+        language === 'en' ? 'Resolved' : 'সমাধান হয়েছে',
+      );
+      await keepScreenshot(page, testInfo, `request-closed-meanwhile-${language}`);
 
       await page.goto('/help/tickets/ST25-000101');
       await expect(shown(page, 'scn25.closed')).toBeVisible();

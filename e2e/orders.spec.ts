@@ -105,6 +105,30 @@ test('cancelling an order with a reason of its own', async ({ page, request }, t
   await expect(page).toHaveURL(/\/orders\/VX25-100101$/);
 });
 
+test('an order assigned a pickup rider meanwhile still cancels: the form stays with the reason, and the next press cancels', async ({
+  page,
+  request,
+  expectFailedLoads,
+}, testInfo) => {
+  expectFailedLoads(409);
+  await signedInAs(page, request, NUSRAT, 'en');
+  await page.goto('/orders/VX25-100101/cancel');
+  const cancel = shown(page, 'scn17.screen');
+  await cancel.getByTestId('scn17.reason.OTHER').click();
+  await cancel.getByTestId('scn17.otherText').fill('Going to my village for Eid');
+  await control(request, '/__control/orders/VX25-100101/state', { state: 'PICKUP_ASSIGNED' });
+  await cancel.getByTestId('scn17.confirm').click();
+  await expect(cancel.getByTestId('scn17.changed')).toHaveText(
+    'This order has changed. Showing the latest details.',
+  );
+  await expect(cancel.getByTestId('scn17.noLonger')).toHaveCount(0);
+  await expect(cancel.getByTestId('scn17.otherText')).toHaveValue('Going to my village for Eid');
+  await keepScreenshot(page, testInfo, 'cancel-changed-en');
+  await cancel.getByTestId('scn17.confirm').click();
+  await expect(shown(page, 'ui.toast')).toContainText('Your order was cancelled.');
+  await expect(page).toHaveURL(/\/orders\/VX25-100101$/);
+});
+
 test('too late to cancel: the order is picked up meanwhile, and a cancellation request opens a support request', async ({
   page,
   request,
@@ -201,6 +225,7 @@ test('rating a delivered order four stars with damage noted', async ({
 test('in Bengali: the tab, and the cancel, reschedule and review screens', async ({
   page,
   request,
+  expectFailedLoads,
 }, testInfo) => {
   await signedInAs(page, request, ARIF, 'bn');
   await page.goto('/orders');
@@ -228,4 +253,16 @@ test('in Bengali: the tab, and the cancel, reschedule and review screens', async
     'এই অর্ডারটি আর অ্যাপ থেকে বাতিল করা যাবে না।',
   );
   await keepScreenshot(page, testInfo, 'no-longer-bn');
+
+  // Moved on meanwhile but still cancellable: the form stays and says the order changed.
+  await page.goto('/orders/VX25-400132/cancel');
+  await shown(page, 'scn17.reason.OTHER').click();
+  await shown(page, 'scn17.otherText').fill('ঈদে গ্রামে যাচ্ছি');
+  expectFailedLoads(409);
+  await control(request, '/__control/orders/VX25-400132/state', { state: 'PICKUP_ASSIGNED' });
+  await shown(page, 'scn17.confirm').click();
+  await expect(shown(page, 'scn17.changed')).toHaveText(
+    'অর্ডারটি পরিবর্তিত হয়েছে। সর্বশেষ তথ্য দেখানো হচ্ছে।',
+  );
+  await keepScreenshot(page, testInfo, 'cancel-changed-bn');
 });

@@ -22,7 +22,7 @@ import { replyProblem } from './replyRules';
 const styles = StyleSheet.create({ box: { gap: spacing.sm } });
 
 export type ReplyBoxProps = {
-  ticket: Pick<TicketDetail, 'id' | 'status'>;
+  ticket: Pick<TicketDetail, 'id' | 'ticketNumber' | 'status'>;
   /** The server said the request takes no more replies. */
   onClosed: () => void;
 };
@@ -81,7 +81,11 @@ export function ReplyBox({ ticket, onClosed }: ReplyBoxProps) {
         owner,
       );
       const body: TicketReplyRequest = mediaIds.length > 0 ? { message, mediaIds } : { message };
-      await sendTicketReply(reply.mutateAsync, { ticketId: ticket.id, body }, owner);
+      await sendTicketReply(
+        reply.mutateAsync,
+        { ticketId: ticket.id, ticketNumber: ticket.ticketNumber, body },
+        owner,
+      );
       if (!asked.forCustomer()) return;
       setText('');
       for (const uri of held.keys()) photos.remove(uri);

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -188,6 +189,24 @@ describe('closed', () => {
     await pullToRefresh();
     expect(screen.getByTestId('scn25.closed')).toBeTruthy();
   });
+
+  it('closed at the service meanwhile, the refused reply brings its status here and to the list', async () => {
+    desk = serveSupport(server, [ticketDetail()]);
+    const view = await openHelp('/help');
+    await until(() => screen.queryByTestId(`scn24.ticket.${NUMBER}`) !== null);
+    fireEvent.press(screen.getByTestId(`scn24.ticket.${NUMBER}`));
+    await until(() => screen.queryByTestId('scn25.replyBox') !== null);
+    expect(screen.getByTestId('scn25.status')).toHaveTextContent('Open');
+    Object.assign(desk.tickets[0]!, { status: 'RESOLVED', canReply: false });
+
+    await send('Any news?');
+    await until(() => screen.queryByTestId('scn25.closed') !== null);
+    const status = () => screen.getByTestId('scn25.status');
+    await until(() => within(status()).queryByText('Resolved') !== null);
+    act(() => router.back());
+    await until(() => view.getPathname() === '/help');
+    expect(screen.getByTestId(`scn24.ticket.${NUMBER}`)).toHaveTextContent(/Resolved/);
+  }, 30_000);
 });
 
 test('a resolved request that takes replies says a reply reopens it', async () => {

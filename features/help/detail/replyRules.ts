@@ -5,6 +5,7 @@ import { isStaleRequest } from '@/server/http/vaskelFetch';
 import { errorMessage } from '@/ui/errors/errorMessage';
 
 import { heldWait, inlineError, type InlineErrorState } from '../tickets/inlineError';
+import { isClosedToReplies } from '../tickets/ticketRules';
 
 /**
  * Whether the reply box shows: while the server takes replies, and never
@@ -31,7 +32,7 @@ export function replyProblem(failure: unknown, t: Translate): ReplyProblem {
   // A send whose customer has signed out shows nothing to whoever is here now.
   if (isStaleRequest(failure)) return {};
   if (!(failure instanceof ApiError)) return { inline: inlineError(errorMessage(t, failure)) };
-  if (failure.code === 'TRANSITION_NOT_ALLOWED') return { closed: true };
+  if (isClosedToReplies(failure)) return { closed: true };
   const forget: ReplyProblem = failure.code === 'UPLOAD_REJECTED' ? { forgetUploads: true } : {};
   const ux = mapProblemToUx(failure, 'SCN-25');
   switch (ux.kind) {

@@ -14,6 +14,8 @@ import { meKeys } from '@/server/query/keys';
 import { useCustomerId } from '@/server/query/useCustomerId';
 import { session } from '@/server/session/session';
 
+import { isClosedToReplies } from './ticketRules';
+
 // The customer's support requests. Both writes put the server's answer under
 // the request's number before anything else, so the detail screen shows it
 // without a fetch, then wait until the list and that request are marked stale.
@@ -49,7 +51,11 @@ export function useTicketByNumber(ticketNumber?: string | null) {
   );
 }
 
-function useTicketWrite<Input>(send: (input: Input) => Promise<TicketDetail>) {
+function useTicketWrite<Input>(
+  send: (input: Input) => Promise<TicketDetail>,
+  // The request that a refusal shows to be out of date on the device, or null for none.
+  outdatedBy: (failure: unknown, input: Input) => { ticketNumber?: string } | null = () => null,
+) {
   const client = useQueryClient();
   return useMutation({
     // Whose request this is, taken when it is sent. The transport hands back no
@@ -61,6 +67,12 @@ function useTicketWrite<Input>(send: (input: Input) => Promise<TicketDetail>) {
       if (customerId === undefined) return;
       client.setQueryData(meKeys(customerId).ticket(detail.ticketNumber), detail);
       await invalidateAfter('ticketChanged', { customerId, ticketNumber: detail.ticketNumber });
+    },
+    onError: async (failure, input, started) => {
+      const customerId = started?.customerId;
+      const outdated = outdatedBy(failure, input);
+      if (customerId === undefined || outdated === null) return;
+      await invalidateAfter('ticketChanged', { customerId, ...outdated });
     },
   });
 }
@@ -76,9 +88,22 @@ export function useCreateTicket() {
   );
 }
 
-/** Adds the customer's reply to a request, by the request's id; replies carry no key. */
+export type ReplyTicketInput = {
+  ticketId: string;
+  /** The request's number, so a refusal refreshes that request alone; without it, every request. */
+  ticketNumber?: string;
+  body: TicketReplyRequest;
+};
+
+/**
+ * Adds the customer's reply to a request, by the request's id; replies carry no key.
+ * A reply refused because the request was closed meanwhile refreshes the request
+ * and the list before it settles, so they show the server's status.
+ */
 export function useReplyTicket() {
-  return useTicketWrite(({ ticketId, body }: { ticketId: string; body: TicketReplyRequest }) =>
-    api.support.reply(ticketId, body),
+  return useTicketWrite(
+    ({ ticketId, body }: ReplyTicketInput) => api.support.reply(ticketId, body),
+    (failure, { ticketNumber }) =>
+      isClosedToReplies(failure) ? (ticketNumber ? { ticketNumber } : {}) : null,
   );
 }

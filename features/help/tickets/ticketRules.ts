@@ -1,3 +1,4 @@
+import { ApiError } from '@/foundation/problem/ApiError';
 import type { TicketCategory } from '@/server/api/wire';
 import type { TicketCreateRequest, TicketStatus } from '@/server/api/support';
 import type { StatusTone } from '@/ui';
@@ -19,6 +20,11 @@ export const TICKET_STATUS_TONE: Readonly<Record<TicketStatus, StatusTone>> = Ob
   IN_PROGRESS: 'warning',
   RESOLVED: 'success',
 });
+
+/** The service's answer to a reply once the request takes no more of them. */
+export function isClosedToReplies(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.code === 'TRANSITION_NOT_ALLOWED';
+}
 
 /** The fields of the new-request form that can carry an error. */
 export type TicketField = 'category' | 'subject' | 'message';

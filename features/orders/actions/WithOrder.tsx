@@ -11,12 +11,15 @@ import { spacing } from '@/ui/theme/tokens';
 import { useOrderByNumber } from '@/features/orderData/orderQueries';
 import { useActionsT } from './actionText';
 
+/** How a reload ended: the order as the server has it now, or why it could not be had. */
+export type OrderReload = { order: OrderDetail } | { failure: unknown };
+
 export type WithOrderProps = {
   orderNumber: string;
   /** The screen's two-digit number, which begins its test ids. */
   scn: string;
-  /** The screen over the loaded order; reload starts a new load and gives its promise. */
-  children: (order: OrderDetail, reload: () => Promise<unknown>) => ReactElement | null;
+  /** The screen over the loaded order; reload starts a new load and gives how it ended. */
+  children: (order: OrderDetail, reload: () => Promise<OrderReload>) => ReactElement | null;
 };
 
 export const ACTION_EDGES = ['bottom', 'left', 'right'] as const;
@@ -28,7 +31,11 @@ export function WithOrder({ orderNumber, scn, children }: WithOrderProps) {
   const t = useActionsT();
   const order = useOrderByNumber(orderNumber);
   const { refetch } = order;
-  const reload = useCallback(() => refetch(), [refetch]);
+  const reload = useCallback(async (): Promise<OrderReload> => {
+    // A failed reload keeps the order held before it, so its data says nothing new.
+    const result = await refetch();
+    return result.isSuccess ? { order: result.data } : { failure: result.error };
+  }, [refetch]);
   const id = (part: string) => `scn${scn}.${part}`;
 
   // Held data wins over a failed reload in the background.

@@ -35,14 +35,14 @@ import {
   type CancelReason,
   type CancelValidation,
 } from '../actions/orderActionRules';
-import { ACTION_EDGES } from '../actions/WithOrder';
+import { ACTION_EDGES, type OrderReload } from '../actions/WithOrder';
 import { useRequestCancellation } from '@/features/orderData/orderMutations';
 import { RequestCancellationSheet } from './RequestCancellationSheet';
 import { useCancelOrderWithReason } from './useCancelOrderWithReason';
 
 export type CancelFormProps = {
   order: OrderDetail;
-  reload: () => Promise<unknown>;
+  reload: () => Promise<OrderReload>;
   /** The number the route checked: where the screen leaves to. */
   orderNumber: string;
 };
@@ -72,6 +72,9 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
   // Once the order has moved on, it stays moved on for this screen.
   const [noLonger, setNoLonger] = useState(false);
   const [error, setError] = useState<ActionError | null>(null);
+  // Refused for an outdated copy of an order that still cancels: the form stays over the new copy.
+  const [changed, setChanged] = useState(false);
+  const [reloading, setReloading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetError, setSheetError] = useState<ActionError | null>(null);
   // One send at a time, also for two presses within one frame.
@@ -84,6 +87,7 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
     setValidation(verdict);
     if (verdict !== null || reason === null) return;
     setError(null);
+    setChanged(false);
     cancelling.current = true;
     const asked = takeTicket();
     try {
@@ -96,6 +100,22 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
       if (asked.inFront()) leaveToOrder(orderNumber);
     } catch (failure) {
       if (!asked.forCustomer()) return;
+      if (failure instanceof ApiError && failure.code === 'STATE_CHANGED') {
+        // Moved on is not yet too late: only the order as it is now says whether it still cancels.
+        setReloading(true);
+        const latest = await reload();
+        setReloading(false);
+        if (!asked.forCustomer()) return;
+        if ('failure' in latest) {
+          const shown = actionErrorOf(latest.failure, t, 'SCN-17');
+          if (shown !== null) setError(shown);
+        } else if (latest.order.allowedActions.includes('CANCEL')) {
+          setChanged(true);
+        } else {
+          setNoLonger(true);
+        }
+        return;
+      }
       if (isNoLongerCancellable(failure)) {
         setNoLonger(true);
         void reload();
@@ -181,7 +201,7 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
     );
   }
 
-  const sending = cancel.isPending;
+  const sending = cancel.isPending || reloading;
   const footer = (
     <View style={styles.footer}>
       {cancelNetwork.disabled ? (
@@ -210,6 +230,14 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
 
   return (
     <Screen testID="scn17.screen" edges={ACTION_EDGES} footer={footer}>
+      {changed ? (
+        <Banner
+          tone="warning"
+          message={t('errors.STATE_CHANGED')}
+          onDismiss={() => setChanged(false)}
+          testID="scn17.changed"
+        />
+      ) : null}
       <Heading level={3}>{t('orderActions.cancel.reasonLabel')}</Heading>
       <RadioGroup
         options={CANCEL_REASONS.map((code) => ({

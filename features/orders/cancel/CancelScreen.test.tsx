@@ -194,6 +194,54 @@ describe('too late to cancel', () => {
     expect(screen.queryByTestId('scn17.error')).toBeNull();
   });
 
+  test('refused because the order moved on to a state that still cancels: the form stays and the next press cancels', async () => {
+    const book = await openCancel(serveOrderBook(server, [orderDetail({ state: 'PLACED' })]));
+    Object.assign(book.find(ORDER_NUMBER)!, { state: 'PICKUP_ASSIGNED', version: 4 });
+    choose('OTHER');
+    fireEvent.changeText(screen.getByTestId('scn17.otherText'), 'moving house');
+    confirm();
+    expect(await find('scn17.changed')).toHaveTextContent(
+      'This order has changed. Showing the latest details.',
+    );
+    expect(book.count('detail')).toBe(2);
+    expect(screen.queryByTestId('scn17.noLonger')).toBeNull();
+    expect(screen.getByTestId('scn17.reason.OTHER')).toBeChecked();
+    expect(screen.getByTestId('scn17.otherText').props.value).toBe('moving house');
+
+    confirm();
+    await findToast('Your order was cancelled.');
+    expect(cancels(book).map((sent) => sent.body)).toEqual([
+      {
+        expectedState: 'PLACED',
+        expectedVersion: 3,
+        reasonCode: 'OTHER',
+        reasonText: 'moving house',
+      },
+      {
+        expectedState: 'PICKUP_ASSIGNED',
+        expectedVersion: 4,
+        reasonCode: 'OTHER',
+        reasonText: 'moving house',
+      },
+    ]);
+  });
+
+  test('refused for an outdated copy whose reload then fails: the form stays and says why', async () => {
+    const book = await openCancel();
+    book.refuseNext('cancel', problem(409, 'STATE_CHANGED'));
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      book.refuseNext('detail', problem(503, 'UNAVAILABLE', { requestId: 'req-0000-feed5678' }));
+    }
+    choose('DUPLICATE');
+    confirm();
+    expect(await find('scn17.error')).toHaveTextContent(
+      /Something went wrong\. Please try again\..*feed5678/,
+    );
+    expect(screen.queryByTestId('scn17.noLonger')).toBeNull();
+    expect(screen.queryByTestId('scn17.changed')).toBeNull();
+    expect(screen.getByTestId('scn17.reason.DUPLICATE')).toBeChecked();
+  });
+
   test('ORDER_NOT_CANCELLABLE stays in the no-longer view even if the order allows cancelling again', async () => {
     const book = await openCancel();
     book.refuseNext('cancel', problem(409, 'ORDER_NOT_CANCELLABLE'));
