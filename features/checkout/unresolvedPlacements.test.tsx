@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { usePlaceOrder } from '@/features/orderData/orderHooks';
 import { KEPT_STORE_ID, PUBLIC_STORE_ID, SECURE_KEYS } from '@/foundation/storage/keys';
 import { persistStorage } from '@/foundation/storage/kv';
-import type { OrderDetail } from '@/server/api/orders';
+import type { OrderDetail, PlaceOrderRequest } from '@/server/api/orders';
 import { queryClient } from '@/server/query/queryClient';
 import { session } from '@/server/session/session';
 import { requestsTo } from '@/test/addressFixtures';
@@ -30,6 +30,11 @@ import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
 import { finishUnresolved } from './finishUnresolved';
 import { placeOrder, type PlacementOutcome, type SendOrder } from './placeOrder';
 import { dismissPlacedNotice, placedNotice } from './placementResults';
+import {
+  forgetUnresolvedPlacement,
+  keepUnresolvedPlacement,
+  unresolvedPlacementsOf,
+} from './unresolvedPlacements';
 // The checkout's start-up sources, with the root layout's sign-out clean-ups.
 import '@/features/cart/shellSources';
 import './shellSources';
@@ -45,11 +50,12 @@ jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeM
 
 const ORDERS = '/api/v1/me/orders';
 const RECORD_KEY = 'checkout.unresolvedPlacements.v1';
+const KEPT_RECORD = 'checkout.unresolvedPlacements.v2';
 const DETAIL = { ...(SAMPLE.orderDetail() as unknown as OrderDetail), orderNumber: 'VX-4004' };
 const SLOT = { date: '2026-03-02', windowId: 'w_morning' };
 const REVIEWED = { quoteFingerprint: 'qf_1', expectedGrandTotal: 536 };
 const HOUR_MS = 60 * 60 * 1000;
-const BODY = {
+const BODY: PlaceOrderRequest = {
   addressId: 'adr_1',
   slot: SLOT,
   lines: [{ priceEntryId: 'p1', quantity: 2 }],
@@ -411,5 +417,45 @@ describe('a placement whose outcome was unknown at sign-out', () => {
     await untilIo(() => placedNotice() !== null);
     expect(keys()).toEqual([draft.idempotencyKey, draft.idempotencyKey]);
     expect(posted()[1]!.body).toBe(posted()[0]!.body);
+  });
+
+  describe('the store itself', () => {
+    const placementOf = (idempotencyKey: string) => ({
+      ...entryOf(idempotencyKey, Date.now()),
+      body: BODY,
+      keyCreatedAt: Date.now() - 60_000,
+    });
+
+    it("moves an earlier build's record once into the kept store, with its key's time", () => {
+      const key = newKey();
+      const keptAt = Date.now() - HOUR_MS;
+      seed(recordOf(entryOf(key, keptAt)));
+
+      expect(unresolvedPlacementsOf('c-1')).toEqual([
+        { ...entryOf(key, keptAt), keyCreatedAt: keptAt },
+      ]);
+      expect(publicStorage.getItem(RECORD_KEY)).toBeNull();
+      expect(fakeMmkv.dataOf(KEPT_STORE_ID)?.get('checkout.unresolvedPlacements.v2')).toContain(
+        key,
+      );
+      expect(unresolvedPlacementsOf('c-2')).toEqual([]);
+      forgetUnresolvedPlacement(key);
+    });
+
+    it('a key forgotten is settled for the run: told once, never kept or read again', () => {
+      const [settled, other] = [newKey(), newKey()];
+      keepUnresolvedPlacement(placementOf(settled));
+      keepUnresolvedPlacement(placementOf(other));
+
+      expect(forgetUnresolvedPlacement(settled)).toBe(true);
+      expect(forgetUnresolvedPlacement(settled)).toBe(false);
+      keepUnresolvedPlacement(placementOf(settled));
+      expect(fakeMmkv.dataOf(KEPT_STORE_ID)?.get(KEPT_RECORD)).not.toContain(settled);
+      expect(unresolvedPlacementsOf('c-1').map((kept) => kept.idempotencyKey)).toEqual([other]);
+
+      expect(forgetUnresolvedPlacement(other)).toBe(true);
+      // Nothing kept: the store and its key go.
+      expect(fakeMmkv.dataOf(KEPT_STORE_ID)).toBeUndefined();
+    });
   });
 });
