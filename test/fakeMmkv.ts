@@ -1,7 +1,8 @@
 // An in-memory stand-in for react-native-mmkv that behaves like stores on disk:
 // every instance opened under one id shares that id's data, deleteMMKV removes
 // the id's data for good, and opening an encrypted store with another key finds
-// nothing readable. It records the configuration of every instance it opens.
+// nothing readable. It records the configuration of every instance it opens,
+// and can stand for a full disk, on which no store takes a write.
 //
 //   jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
 //   import { fakeMmkv } from '@/test/fakeMmkv';
@@ -18,6 +19,11 @@ type StoreFile = {
 const files = new Map<string, StoreFile>();
 const configs: Configuration[] = [];
 let failNextDelete: Error | null = null;
+let failWrites: Error | null = null;
+
+function writable(): void {
+  if (failWrites) throw failWrites;
+}
 
 function openFile(config: Configuration): StoreFile {
   const existing = files.get(config.id);
@@ -39,6 +45,7 @@ function instanceOver(config: Configuration, file: StoreFile): MMKV {
     isEncrypted: config.encryptionKey !== undefined,
     set(key: string, value: StoredValue) {
       if (key === '') throw new Error('Cannot set a value for an empty key!');
+      writable();
       data.set(key, value);
     },
     getString(key: string) {
@@ -54,7 +61,10 @@ function instanceOver(config: Configuration, file: StoreFile): MMKV {
       return typeof value === 'boolean' ? value : undefined;
     },
     contains: (key: string) => data.has(key),
-    remove: (key: string) => data.delete(key),
+    remove: (key: string) => {
+      writable();
+      return data.delete(key);
+    },
     getAllKeys: () => [...data.keys()],
     clearAll: () => data.clear(),
   };
@@ -91,9 +101,14 @@ export const fakeMmkv = {
   failNextDelete(error: Error = new Error('mmkv: delete failed')): void {
     failNextDelete = error;
   },
+  // Every set and remove of every store throws with error until called with null.
+  failWrites(error: Error | null = new Error('mmkv: no space left on device')): void {
+    failWrites = error;
+  },
   reset(): void {
     files.clear();
     configs.length = 0;
     failNextDelete = null;
+    failWrites = null;
   },
 };

@@ -31,6 +31,9 @@ const entries = new Map<string, string>();
 const calls: FakeSecureCall[] = [];
 const pendingFailures = new Map<FakeSecureOp, Error>();
 let failEverything: Error | null = null;
+// As on the device, where an asynchronous delete may reach the keystore after
+// a synchronous write made later.
+let lateDeletes = false;
 
 function enter(op: FakeSecureOp, key: string, options: SecureStoreOptions | undefined): void {
   calls.push({ op, key, options: options === undefined ? undefined : { ...options } });
@@ -69,6 +72,7 @@ const secureStoreModule = {
   },
   async deleteItemAsync(key: string, options?: SecureStoreOptions): Promise<void> {
     enter('deleteItemAsync', key, options);
+    if (lateDeletes) await new Promise((resolve) => setTimeout(resolve, 0));
     entries.delete(key);
   },
   getItem(key: string, options?: SecureStoreOptions): string | null {
@@ -101,10 +105,15 @@ export const fakeSecureStore = {
   failAll(error: Error | null = new Error('keystore unavailable')): void {
     failEverything = error;
   },
+  // Asynchronous deletes take effect only after a timer turn, until reset.
+  deleteLate(): void {
+    lateDeletes = true;
+  },
   reset(): void {
     entries.clear();
     calls.length = 0;
     pendingFailures.clear();
     failEverything = null;
+    lateDeletes = false;
   },
 };

@@ -28,8 +28,9 @@ registerShellNotice(PlacedNotice);
 session.onSignOut(() => void takeSlotNotice());
 // An order sent whose outcome is unknown outlives its customer's sign-out:
 // its key and body wait on the device for that customer's next sign-in here,
-// which finishes it. A deleted account will not sign in again, and takes
-// what was kept for it along.
+// which finishes it, while its key is young enough to go out again. A
+// deleted account will not sign in again, and takes what was kept for it
+// along.
 keepLockedDraftsWith((customerId, draft, reason) => {
   const body = reason === 'deleted' ? null : buildPlaceOrderBody(draft);
   if (body === null) return;
@@ -37,6 +38,7 @@ keepLockedDraftsWith((customerId, draft, reason) => {
     customerId,
     idempotencyKey: draft.idempotencyKey,
     body,
+    keyCreatedAt: draft.keyCreatedAt,
     keptAt: Date.now(),
   });
 });

@@ -3,69 +3,79 @@ import { z } from 'zod';
 import type { PlaceOrderRequest } from '@/server/api/orders';
 import { PaymentMethodSchema } from '@/server/api/wire';
 
+import { RELEASE_AFTER_MS } from '@/features/cart/checkoutDraft';
+
 // The stored form of orders sent whose outcome was not known when their
-// customer signed out: {"v": 1, "placements": [...]}, oldest first. Each is
-// resent exactly as it went, so a record is taken whole or not at all, and
-// the body's members are read in the order they were sent.
+// customer signed out: {"v": 2, "placements": [...]}, oldest first. Each entry
+// is read on its own, so one that does not read costs only itself. A body is
+// resent exactly as it went: it is read as the order builder writes it, its
+// members in the order they were sent, and never repaired.
 
-export const UNRESOLVED_PLACEMENTS_RECORD_VERSION = 1;
+export const UNRESOLVED_PLACEMENTS_RECORD_VERSION = 2;
 
-/**
- * How long a kept placement is finished at its customer's next sign-in: a
- * day, ms. By then the orders tab tells what the server did.
- */
-export const UNRESOLVED_PLACEMENT_MAX_AGE_MS = 24 * 60 * 60 * 1000;
+/** The version earlier builds wrote, without the key's time. */
+export const LEGACY_UNRESOLVED_PLACEMENTS_RECORD_VERSION = 1;
 
 /** Placements kept at most, the newest; one customer rarely leaves more than one. */
 export const UNRESOLVED_PLACEMENTS_MAX = 20;
 
-const text = z.string().min(1);
+const filled = z.string().min(1);
+const when = z.number().finite();
 
+// What the order builder can make from the draft: texts as the contracts let
+// them through (an empty slot window among them), the instructions and the
+// coupon only when there are some.
 const PlaceOrderLineSchema = z.strictObject({
-  priceEntryId: text,
+  priceEntryId: filled,
   quantity: z.number().int().min(1),
-  instructions: z.optional(text),
+  instructions: z.optional(z.string()),
 });
 
 const PlaceOrderRequestSchema = z.strictObject({
-  addressId: text,
-  slot: z.strictObject({ date: text, windowId: text }),
+  addressId: z.string(),
+  slot: z.strictObject({ date: z.string(), windowId: z.string() }),
   lines: z.array(PlaceOrderLineSchema).min(1),
   preferredPaymentMethod: PaymentMethodSchema,
-  quoteFingerprint: text,
+  quoteFingerprint: z.string(),
   expectedGrandTotal: z.number().finite(),
-  couponCode: z.optional(text),
-  instructions: z.optional(text),
+  couponCode: z.optional(z.string()),
+  instructions: z.optional(z.string()),
 });
 
 const UnresolvedPlacementSchema = z.strictObject({
-  customerId: text,
-  idempotencyKey: text,
+  customerId: filled,
+  idempotencyKey: filled,
   body: PlaceOrderRequestSchema,
-  /** When the customer signed out with it unsettled, ms since the epoch. */
-  keptAt: z.number().finite(),
+  keyCreatedAt: when,
+  keptAt: when,
 });
 
-export const UnresolvedPlacementsRecordSchema = z.object({
-  v: z.literal(UNRESOLVED_PLACEMENTS_RECORD_VERSION),
-  placements: z.array(UnresolvedPlacementSchema),
-});
+const LegacyUnresolvedPlacementSchema = UnresolvedPlacementSchema.omit({ keyCreatedAt: true });
+
+const recordOf = (version: number) =>
+  z.object({ v: z.literal(version), placements: z.array(z.unknown()) });
 
 /** One order sent whose outcome its customer has not yet learnt. */
 export type UnresolvedPlacement = {
   readonly customerId: string;
   readonly idempotencyKey: string;
   readonly body: PlaceOrderRequest;
+  /** When its key was made, ms since the epoch: the draft's `keyCreatedAt`. */
+  readonly keyCreatedAt: number;
+  /** When its customer signed out with it unsettled, ms since the epoch. */
   readonly keptAt: number;
 };
 
-/** Whether a kept placement is still to be finished at `nowMs`. */
-export function isFresh(placement: UnresolvedPlacement, nowMs: number): boolean {
-  return nowMs - placement.keptAt <= UNRESOLVED_PLACEMENT_MAX_AGE_MS;
+/**
+ * Whether a kept placement may still go out at `nowMs`: only while its key is
+ * younger than a draft may hold one. The server forgets keys after about a
+ * day, and a key it has forgotten could make a second order.
+ */
+export function isFresh(placement: Pick<UnresolvedPlacement, 'keyCreatedAt'>, nowMs: number) {
+  return nowMs - placement.keyCreatedAt < RELEASE_AFTER_MS;
 }
 
-/** The placements of a stored record; none when the text is no readable record. */
-export function parseUnresolvedPlacements(stored: string | null): UnresolvedPlacement[] {
+function entriesOf(stored: string | null, version: number): unknown[] {
   if (stored === null) return [];
   let record: unknown;
   try {
@@ -73,8 +83,34 @@ export function parseUnresolvedPlacements(stored: string | null): UnresolvedPlac
   } catch {
     return [];
   }
-  const parsed = UnresolvedPlacementsRecordSchema.safeParse(record);
-  return parsed.success ? parsed.data.placements.slice(-UNRESOLVED_PLACEMENTS_MAX) : [];
+  const parsed = recordOf(version).safeParse(record);
+  return parsed.success ? parsed.data.placements : [];
+}
+
+function readEntry(entry: unknown): UnresolvedPlacement[] {
+  const parsed = UnresolvedPlacementSchema.safeParse(entry);
+  return parsed.success ? [parsed.data] : [];
+}
+
+// An earlier build noted only when it kept the order, which is the latest its
+// key can have been made: the best time known for the key.
+function readLegacyEntry(entry: unknown): UnresolvedPlacement[] {
+  const parsed = LegacyUnresolvedPlacementSchema.safeParse(entry);
+  return parsed.success ? [{ ...parsed.data, keyCreatedAt: parsed.data.keptAt }] : [];
+}
+
+/** The readable placements of a stored record; none when the text is no record. */
+export function parseUnresolvedPlacements(stored: string | null): UnresolvedPlacement[] {
+  return entriesOf(stored, UNRESOLVED_PLACEMENTS_RECORD_VERSION)
+    .flatMap(readEntry)
+    .slice(-UNRESOLVED_PLACEMENTS_MAX);
+}
+
+/** The readable placements of a record an earlier build kept. */
+export function parseLegacyUnresolvedPlacements(stored: string | null): UnresolvedPlacement[] {
+  return entriesOf(stored, LEGACY_UNRESOLVED_PLACEMENTS_RECORD_VERSION)
+    .flatMap(readLegacyEntry)
+    .slice(-UNRESOLVED_PLACEMENTS_MAX);
 }
 
 /** The record's text for the placements. */

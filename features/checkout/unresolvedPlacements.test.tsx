@@ -3,11 +3,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { usePlaceOrder } from '@/features/orderData/orderHooks';
+import { KEPT_STORE_ID, PUBLIC_STORE_ID, SECURE_KEYS } from '@/foundation/storage/keys';
 import { persistStorage } from '@/foundation/storage/kv';
-import type { OrderDetail } from '@/server/api/orders';
+import type { OrderDetail, PlaceOrderRequest } from '@/server/api/orders';
 import { queryClient } from '@/server/query/queryClient';
 import { session } from '@/server/session/session';
 import { requestsTo } from '@/test/addressFixtures';
+import { fakeMmkv } from '@/test/fakeMmkv';
+import { fakeSecureStore } from '@/test/fakeSecureStore';
 import { SAMPLE } from '@/test/sampleRecords';
 import {
   json,
@@ -22,7 +25,9 @@ import { signInForTest, signOutForTest, switchCustomerForTest } from '@/test/tes
 import { ioTurn, untilIo } from '@/test/untilIo';
 
 import { cartStore } from '@/features/cart/cartStore';
+import { RELEASE_AFTER_MS } from '@/features/cart/checkoutDraft';
 import { checkoutDraftStore } from '@/features/cart/checkoutDraftStore';
+import { finishUnresolved } from './finishUnresolved';
 import {
   KEPT_ORDER_WAIT_MS,
   placeOrder,
@@ -30,6 +35,11 @@ import {
   type SendOrder,
 } from './placeOrder';
 import { dismissPlacedNotice, placedNotice } from './placementResults';
+import {
+  forgetUnresolvedPlacement,
+  keepUnresolvedPlacement,
+  unresolvedPlacementsOf,
+} from './unresolvedPlacements';
 // The checkout's start-up sources, with the root layout's sign-out clean-ups.
 import '@/features/cart/shellSources';
 import './shellSources';
@@ -45,11 +55,12 @@ jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeM
 
 const ORDERS = '/api/v1/me/orders';
 const RECORD_KEY = 'checkout.unresolvedPlacements.v1';
+const KEPT_RECORD = 'checkout.unresolvedPlacements.v2';
 const DETAIL = { ...(SAMPLE.orderDetail() as unknown as OrderDetail), orderNumber: 'VX-4004' };
 const SLOT = { date: '2026-03-02', windowId: 'w_morning' };
 const REVIEWED = { quoteFingerprint: 'qf_1', expectedGrandTotal: 536 };
-const DAY_MS = 24 * 60 * 60 * 1000;
-const BODY = {
+const HOUR_MS = 60 * 60 * 1000;
+const BODY: PlaceOrderRequest = {
   addressId: 'adr_1',
   slot: SLOT,
   lines: [{ priceEntryId: 'p1', quantity: 2 }],
@@ -80,8 +91,12 @@ describe('a placement whose outcome was unknown at sign-out', () => {
     await untilIo(() => process.hrtime.bigint() >= end, ms + 1000);
   }
 
-  async function readyDraft() {
+  async function readyDraft(typed?: { line: string; order: string }) {
     cartStore.add('p1', 2);
+    if (typed !== undefined) {
+      cartStore.setInstructions(typed.line, 'p1');
+      cartStore.setInstructions(typed.order);
+    }
     checkoutDraftStore.selectAddress('adr_1');
     checkoutDraftStore.selectSlot(SLOT);
     return checkoutDraftStore.dispatch({ type: 'edited', patch: { lastQuote: REVIEWED } })!;
@@ -99,15 +114,20 @@ describe('a placement whose outcome was unknown at sign-out', () => {
       jest.advanceTimersByTime(ms);
     });
 
+  // What an earlier build kept, in the device's unencrypted store.
   function seed(text: string) {
     publicStorage.setItem(RECORD_KEY, text);
   }
-  // A key settled once stays settled for the run, so each record has its own.
-  const recordOf = (keptAt: number, idempotencyKey = `k-kept-${keptAt}`) =>
-    JSON.stringify({
-      v: 1,
-      placements: [{ customerId: 'c-1', idempotencyKey, body: BODY, keptAt }],
-    });
+  // A key once answered stays settled for the process, so every test keeps its own.
+  let serial = 0;
+  const newKey = () => `k-kept-${(serial += 1)}`;
+  const entryOf = (idempotencyKey: string, keptAt: number, body: object = BODY) => ({
+    customerId: 'c-1',
+    idempotencyKey,
+    body,
+    keptAt,
+  });
+  const recordOf = (...entries: object[]) => JSON.stringify({ v: 1, placements: entries });
 
   beforeAll(async () => {
     server = await startLoopbackServer();
@@ -124,6 +144,7 @@ describe('a placement whose outcome was unknown at sign-out', () => {
     send = (args) => hook.result.current.mutateAsync(args);
   });
   afterEach(async () => {
+    fakeMmkv.failWrites(null);
     for (const customer of ['c-1', 'c-2']) {
       await switchCustomerForTest(customer, customer === 'c-1' ? 'access-1' : 'access-B');
       dismissPlacedNotice();
@@ -245,10 +266,10 @@ describe('a placement whose outcome was unknown at sign-out', () => {
 
   it('a refusal forgets it: nothing shown, and the next Place is a new order', async () => {
     serve(problem(422, 'SLOT_UNAVAILABLE'), json(201, DETAIL));
-    seed(recordOf(Date.now(), 'k-refused'));
+    seed(recordOf(entryOf(newKey(), Date.now())));
     await switchCustomerForTest('c-1', 'access-1');
     await untilIo(() => posted().length === 1);
-    await untilIo(() => publicStorage.getItem(RECORD_KEY) === null);
+    await untilIo(() => fakeMmkv.dataOf(KEPT_STORE_ID) === undefined);
     expect(placedNotice()).toBeNull();
     await switchCustomerForTest('c-1', 'access-1');
     await quiet();
@@ -257,29 +278,57 @@ describe('a placement whose outcome was unknown at sign-out', () => {
 
   it('a deleted account takes what was kept for it along', async () => {
     serve(held, json(201, DETAIL));
-    seed(recordOf(Date.now()));
+    seed(recordOf(entryOf(newKey(), Date.now())));
     await readyDraft();
     await place();
     await session.signOut({ reason: 'deleted', callLogout: false });
     expect(publicStorage.getItem(RECORD_KEY)).toBeNull();
+    expect(fakeMmkv.dataOf(KEPT_STORE_ID)).toBeUndefined();
+    await untilIo(() => !fakeSecureStore.entries.has(SECURE_KEYS.keptStoreKey));
     await signInForTest('c-1');
     await quiet();
     expect(posted()).toHaveLength(1);
   });
 
+  // An earlier build noted only when it kept the order, which is the latest
+  // its key can have been made.
   it.each([
-    ['kept just under a day ago is sent', DAY_MS - 60_000, 1],
-    ['kept more than a day ago is dropped', DAY_MS + 1, 0],
+    [
+      "kept by an earlier build just under the key's limit ago is moved and sent",
+      RELEASE_AFTER_MS - 60_000,
+      1,
+    ],
+    ["kept by an earlier build the key's limit ago is dropped", RELEASE_AFTER_MS, 0],
   ])('a record %s', async (_case, age, sends) => {
     serve(json(201, DETAIL));
-    seed(recordOf(Date.now() - age, 'k-kept'));
+    const key = newKey();
+    seed(recordOf(entryOf(key, Date.now() - age)));
     await switchCustomerForTest('c-1', 'access-1');
     await untilIo(() => posted().length === sends && (sends === 0 || placedNotice() !== null));
     await quiet();
     expect(posted()).toHaveLength(sends);
-    expect(keys()).toEqual(sends === 0 ? [] : ['k-kept']);
+    expect(keys()).toEqual(sends === 0 ? [] : [key]);
     if (sends === 1) expect(JSON.parse(posted()[0]!.body)).toEqual(BODY);
-    else expect(publicStorage.getItem(RECORD_KEY)).toBeNull();
+    expect(publicStorage.getItem(RECORD_KEY)).toBeNull();
+  });
+
+  it('one unreadable entry costs only itself: the others kept are all finished', async () => {
+    serve(json(201, DETAIL), json(201, { ...DETAIL, orderNumber: 'VX-4005' }));
+    const [first, broken, last] = [newKey(), newKey(), newKey()];
+    // The slots contract lets an empty window id through, so such a body was sent.
+    const anyWindow = { ...BODY, slot: { date: SLOT.date, windowId: '' } };
+    seed(
+      recordOf(
+        entryOf(first, Date.now(), anyWindow),
+        entryOf(broken, Date.now(), { ...BODY, lines: 'p1' }),
+        entryOf(last, Date.now()),
+      ),
+    );
+    await switchCustomerForTest('c-1', 'access-1');
+    await untilIo(() => posted().length === 2);
+    await quiet();
+    expect(keys()).toEqual([first, last]);
+    expect(JSON.parse(posted()[0]!.body)).toEqual(anyWindow);
   });
 
   it.each([
@@ -292,7 +341,7 @@ describe('a placement whose outcome was unknown at sign-out', () => {
         placements: [
           {
             customerId: 'c-1',
-            idempotencyKey: 'k-kept',
+            idempotencyKey: 'k-unreadable',
             body: { ...BODY, quoteFingerprint: undefined },
             keptAt: 0,
           },
@@ -411,6 +460,112 @@ describe('a placement whose outcome was unknown at sign-out', () => {
       expect(again).toEqual({ kind: 'keptOrderPlaced' });
       expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
       expect(new Set(keys())).toEqual(new Set([kept.idempotencyKey]));
+    });
+  });
+
+  describe('its age counts from when its key was made', () => {
+    // Signed out and in again at these hours after the key was made.
+    it.each([
+      ['22 h, back at 22.5 h: sent', 22, 22.5, 1],
+      ['22 h, back at 23 h: forgotten, as a released draft is', 22, 23, 0],
+      ['23 h: not kept', 23, 23.01, 0],
+    ])('signed out at %s', async (_case, outAtH, inAtH, sends) => {
+      serve(held, json(201, DETAIL));
+      const madeAt = Date.now();
+      await readyDraft();
+      await place();
+      jest.setSystemTime(madeAt + outAtH * HOUR_MS);
+      await signOutForTest();
+      jest.setSystemTime(madeAt + inAtH * HOUR_MS);
+      await signInForTest('c-1');
+      if (sends === 1) await untilIo(() => placedNotice() !== null);
+      await quiet();
+      expect(posted()).toHaveLength(1 + sends);
+      // Sent and answered, or past its key's day: nothing is left kept.
+      expect(fakeMmkv.dataOf(KEPT_STORE_ID)).toBeUndefined();
+    });
+  });
+
+  it('a store that cannot write: each kept order is sent once, not again and again', async () => {
+    serve(json(201, DETAIL), json(201, { ...DETAIL, orderNumber: 'VX-4005' }));
+    const [first, second] = [newKey(), newKey()];
+    seed(recordOf(entryOf(first, Date.now()), entryOf(second, Date.now())));
+    fakeMmkv.failWrites();
+    void finishUnresolved(send);
+    await untilIo(() => posted().length >= 2);
+    await quiet(300);
+    expect(keys()).toEqual([first, second]);
+  });
+
+  it('after a sign-out nothing the customer typed is readable unencrypted, and the order still finishes', async () => {
+    const lineText = 'Ring twice, ফ্ল্যাট ৪বি';
+    const orderText = 'Leave with the guard, Karim';
+    serve(held, json(201, DETAIL));
+    const draft = await readyDraft({ line: lineText, order: orderText });
+    await place();
+    expect(JSON.parse(posted()[0]!.body)).toMatchObject({
+      lines: [{ instructions: lineText }],
+      instructions: orderText,
+    });
+
+    await signOutForTest();
+    const open = [...(fakeMmkv.dataOf(PUBLIC_STORE_ID) ?? new Map()).values()].map(String);
+    expect(open.length).toBeGreaterThan(0);
+    for (const value of open) {
+      expect(value).not.toContain('Ring twice');
+      expect(value).not.toContain('Karim');
+    }
+    const kept = fakeMmkv.configs.filter((config) => config.id === KEPT_STORE_ID);
+    expect(kept.length).toBeGreaterThan(0);
+    for (const config of kept) {
+      expect(config).toMatchObject({ encryptionType: 'AES-256' });
+      expect(config.encryptionKey).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    }
+    expect(fakeSecureStore.entries.get(SECURE_KEYS.keptStoreKey)).toBe(kept.at(-1)!.encryptionKey);
+
+    await signInForTest('c-1');
+    await untilIo(() => placedNotice() !== null);
+    expect(keys()).toEqual([draft.idempotencyKey, draft.idempotencyKey]);
+    expect(posted()[1]!.body).toBe(posted()[0]!.body);
+  });
+
+  describe('the store itself', () => {
+    const placementOf = (idempotencyKey: string) => ({
+      ...entryOf(idempotencyKey, Date.now()),
+      body: BODY,
+      keyCreatedAt: Date.now() - 60_000,
+    });
+
+    it("moves an earlier build's record once into the kept store, with its key's time", () => {
+      const key = newKey();
+      const keptAt = Date.now() - HOUR_MS;
+      seed(recordOf(entryOf(key, keptAt)));
+
+      expect(unresolvedPlacementsOf('c-1')).toEqual([
+        { ...entryOf(key, keptAt), keyCreatedAt: keptAt },
+      ]);
+      expect(publicStorage.getItem(RECORD_KEY)).toBeNull();
+      expect(fakeMmkv.dataOf(KEPT_STORE_ID)?.get('checkout.unresolvedPlacements.v2')).toContain(
+        key,
+      );
+      expect(unresolvedPlacementsOf('c-2')).toEqual([]);
+      forgetUnresolvedPlacement(key);
+    });
+
+    it('a key forgotten is settled for the run: told once, never kept or read again', () => {
+      const [settled, other] = [newKey(), newKey()];
+      keepUnresolvedPlacement(placementOf(settled));
+      keepUnresolvedPlacement(placementOf(other));
+
+      expect(forgetUnresolvedPlacement(settled)).toBe(true);
+      expect(forgetUnresolvedPlacement(settled)).toBe(false);
+      keepUnresolvedPlacement(placementOf(settled));
+      expect(fakeMmkv.dataOf(KEPT_STORE_ID)?.get(KEPT_RECORD)).not.toContain(settled);
+      expect(unresolvedPlacementsOf('c-1').map((kept) => kept.idempotencyKey)).toEqual([other]);
+
+      expect(forgetUnresolvedPlacement(other)).toBe(true);
+      // Nothing kept: the store and its key go.
+      expect(fakeMmkv.dataOf(KEPT_STORE_ID)).toBeUndefined();
     });
   });
 });

@@ -2,7 +2,7 @@ import { ALL_SECURE_KEYS, SECURE_KEYS, type SecureKey } from './keys';
 
 export { SECURE_KEYS, ALL_SECURE_KEYS, type SecureKey };
 
-// The browser has no keystore: the three entries sit in the page's own storage
+// The browser has no keystore: its entries sit in the page's own storage
 // under their key names, readable by anything in the page. That is why only
 // the local build may be built for the browser.
 

@@ -1,7 +1,8 @@
 // The browser forms of the secure and private stores, over the page's storage.
 import { installFakePageStorage } from '@/test/fakePageStorage';
 
-import { PRIVATE_STORE_ID, SECURE_KEYS } from './keys';
+import { destroyKeptStore, keptStore, keptStoreForWriting } from './keptStore.web';
+import { KEPT_STORE_ID, PRIVATE_STORE_ID, SECURE_KEYS } from './keys';
 import { destroyPrivateStore, openPrivateStore, privateStore } from './privateStore.web';
 import { secure, secureSync } from './secure.web';
 
@@ -13,6 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   destroyPrivateStore();
+  destroyKeptStore();
   page.restore();
 });
 
@@ -63,5 +65,20 @@ describe('private store in the page', () => {
     page.storage.setItem('vx-public\\prefs.theme', '"dark"');
     destroyPrivateStore();
     expect(page.entries()).toEqual({ 'vx-public\\prefs.theme': '"dark"' });
+  });
+});
+
+describe('kept store in the page', () => {
+  test('keeps entries without a key of its own, and goes whole', () => {
+    keptStoreForWriting().set('checkout.unresolvedPlacements.v2', '{"v":2}');
+    expect(keptStore()?.getString('checkout.unresolvedPlacements.v2')).toBe('{"v":2}');
+    expect(Object.keys(page.entries())).toEqual([
+      `${KEPT_STORE_ID}\\checkout.unresolvedPlacements.v2`,
+    ]);
+
+    page.storage.setItem('vx-public\\prefs.theme', '"dark"');
+    destroyKeptStore();
+    expect(page.entries()).toEqual({ 'vx-public\\prefs.theme': '"dark"' });
+    expect(keptStore()?.getString('checkout.unresolvedPlacements.v2')).toBeUndefined();
   });
 });
