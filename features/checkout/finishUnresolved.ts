@@ -54,8 +54,9 @@ async function finishOne(
   for (let failures = 0; ; failures += 1) {
     // An answer that lands after its customer signed out again still tells them.
     const late: { order: OrderDetail | null } = { order: null };
+    let order: OrderDetail;
     try {
-      const order = await resendWhileInProgress(() =>
+      order = await resendWhileInProgress(() =>
         send({
           body: placement.body,
           idempotencyKey: placement.idempotencyKey,
@@ -64,7 +65,6 @@ async function finishOne(
           },
         }),
       );
-      return told(placement, order);
     } catch (thrown) {
       if (isStaleRequest(thrown) || !owner.isCurrent()) {
         return late.order === null ? 'stale' : told(placement, late.order);
@@ -77,7 +77,11 @@ async function finishOne(
       if (step.kind === 'keep') return 'updateRequired';
       await sleep(step.waitMs);
       if (!owner.isCurrent()) return 'stale';
+      continue;
     }
+    // Outside the try: whatever telling of it does, an order made is never
+    // asked for again.
+    return told(placement, order);
   }
 }
 

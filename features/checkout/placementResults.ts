@@ -196,13 +196,19 @@ export function settleLateOrder(
   ordered: { readonly lines: readonly PlaceOrderLine[]; readonly couponCode?: string },
   order: OrderDetail,
 ): void {
-  for (const priceEntryId of linesOrdered(cartStore.lines, ordered.lines)) {
-    cartStore.remove(priceEntryId);
-  }
-  if (ordered.couponCode !== undefined && cartStore.couponCode === ordered.couponCode) {
-    cartStore.setCouponCode(null);
-  }
+  // The notice first: a cart that cannot save (a full disk) must not cost
+  // the customer the news of their order.
   keepPlacedNotice(customerId, order.orderNumber);
+  try {
+    for (const priceEntryId of linesOrdered(cartStore.lines, ordered.lines)) {
+      cartStore.remove(priceEntryId);
+    }
+    if (ordered.couponCode !== undefined && cartStore.couponCode === ordered.couponCode) {
+      cartStore.setCouponCode(null);
+    }
+  } catch {
+    // What the cart could not drop stays in it; the notice tells of the order.
+  }
 }
 
 /**

@@ -431,6 +431,19 @@ describe('a placement whose outcome was unknown at sign-out', () => {
       expect(posted()).toHaveLength(3);
     });
 
+    it('made while the device cannot write and its lines are still in the cart: told once, never sent again', async () => {
+      const finishing = answerLater();
+      serve(held, finishing.turn, json(201, DETAIL));
+      await keptAndFinishing();
+      fakeMmkv.failWrites();
+      finishing.give(json(201, DETAIL));
+      await untilIo(() => placedNotice() !== null);
+      await advance(60_000);
+      await quiet(300);
+      expect(posted()).toHaveLength(2);
+      expect(placedNotice()).toEqual({ customerId: 'c-1', orderNumber: 'VX-4004' });
+    });
+
     it('a Place behind a kept order that stays unconfirmed ends after one request limit and sends nothing of its own', async () => {
       serve(held);
       const kept = await keptAndFinishing();
