@@ -1,7 +1,7 @@
 import { armFault, keepScreenshot, ordersOf, reachReview, shown, standIn } from './checkoutSteps';
 import { expect, test } from './fixtures';
 import { signedInAs } from './session';
-import { signInHere } from './signInSteps';
+import { signOutAndInAgain } from './signInSteps';
 
 // A served default address, five open orders.
 const NUSRAT = '01711000001';
@@ -40,15 +40,7 @@ test('Place under a long hold, the app closed and opened, a sign-out and in: the
   await shown(page, 'scn11.checkOrders').click();
   await expect(page).toHaveURL(/\/orders(\?|$)/);
   await shown(page, 'shell.tab.home').click();
-  await shown(page, 'shell.menuButton').click();
-  await shown(page, 'shell.menu.signOut').click();
-  await shown(page, 'shell.signOutDialog').getByTestId('shell.signOutDialog.confirm').click();
-  await expect(page.getByTestId('shell.bell')).toHaveCount(0);
-
-  // In again from the menu: a new load would bring back what the first sign-in left.
-  await shown(page, 'shell.menuButton').click();
-  await shown(page, 'shell.menu.signIn').click();
-  await signInHere(page, NUSRAT);
+  await signOutAndInAgain(page, NUSRAT);
   // The notice is drawn over each screen of the tabs; the first one in view will do.
   const notice = shown(page, 'scn11.placedNotice').first();
   await expect(notice).toBeVisible({ timeout: Math.max(madeBy + 30_000 - Date.now(), 1_000) });

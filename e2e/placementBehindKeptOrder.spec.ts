@@ -11,7 +11,7 @@ import {
 } from './checkoutSteps';
 import { expect, test } from './fixtures';
 import { signedInAs } from './session';
-import { signInHere } from './signInSteps';
+import { signOutAndInAgain } from './signInSteps';
 
 // Customers with a served default address, whose own language the sign-in brings along.
 const CUSTOMER = { en: '01811000008', bn: '01711000001' } as const;
@@ -50,13 +50,7 @@ for (const lang of ['en', 'bn'] as const) {
     await shown(page, 'scn11.checkOrders').click();
     await expect(page).toHaveURL(/\/orders(\?|$)/);
     await shown(page, 'shell.tab.home').click();
-    await shown(page, 'shell.menuButton').click();
-    await shown(page, 'shell.menu.signOut').click();
-    await shown(page, 'shell.signOutDialog').getByTestId('shell.signOutDialog.confirm').click();
-    await expect(page.getByTestId('shell.bell')).toHaveCount(0);
-    await shown(page, 'shell.menuButton').click();
-    await shown(page, 'shell.menu.signIn').click();
-    await signInHere(page, CUSTOMER[lang]);
+    await signOutAndInAgain(page, CUSTOMER[lang]);
 
     // Not told yet, the customer orders the same again.
     await expect(page.getByTestId('scn03.screen')).toHaveCount(0);

@@ -32,3 +32,16 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await signInHere(page, phone);
   await expect(page.getByTestId('scn03.screen')).toHaveCount(0);
 }
+
+/** From a screen of the tabs: signs out through the menu, then signs the same number in again there. */
+export async function signOutAndInAgain(page: Page, phone: string): Promise<void> {
+  const shown = (testId: string) => page.getByTestId(testId).locator('visible=true');
+  await shown('shell.menuButton').click();
+  await shown('shell.menu.signOut').click();
+  await shown('shell.signOutDialog').getByTestId('shell.signOutDialog.confirm').click();
+  await expect(page.getByTestId('shell.bell')).toHaveCount(0);
+  // In again from the menu: a new load would bring back what the first sign-in left.
+  await shown('shell.menuButton').click();
+  await shown('shell.menu.signIn').click();
+  await signInHere(page, phone);
+}
