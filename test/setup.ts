@@ -1,5 +1,8 @@
 // Shared test setup: runs before each test file.
-import { endTestScope } from './testScope';
+import { endTestScope, guardAct } from './testScope';
+
+// Before the testing library loads and keeps its own reference to act().
+guardAct(require('react'));
 
 if (process.env.TZ !== 'America/New_York') {
   throw new Error('tests must run with TZ=America/New_York');
