@@ -9,14 +9,15 @@ const { AsyncLocalStorage } = require('node:async_hooks');
 const ReactNativeEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
 const ORIGINAL = Symbol('original fn');
+// One for the whole worker: every storage alive adds work to each promise the
+// process makes, and a worker runs many test files.
+const parts = new AsyncLocalStorage();
 
 module.exports = class TestEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
-    this.parts = new AsyncLocalStorage();
     this.testParts = [];
     this.body = undefined;
-    const parts = this.parts;
     this.global.__testPart = {
       /** Whether the code calling is that of a test part that has ended. */
       callerEnded: () => parts.getStore()?.ended === true,
@@ -28,7 +29,6 @@ module.exports = class TestEnvironment extends ReactNativeEnvironment {
     // A generator is run by jest itself, so it is left as it is.
     if (fn.constructor.name === 'GeneratorFunction') return undefined;
     const part = { ended: false };
-    const parts = this.parts;
     // jest tells a done-callback test by the number of parameters, so keep it.
     const wrapped =
       fn.length > 0
