@@ -26,6 +26,12 @@ const transformed = [
 
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's React Native environment, told which test's code is running.
+  testEnvironment: '<rootDir>/test/testEnvironment.js',
+  // Router screen tests draw a whole app per test and take seconds each; on a
+  // machine busy with other runs and builds they passed their assertions past
+  // jest's 5 s. One generous limit for all, so a real hang still fails.
+  testTimeout: 30_000,
   globalSetup: '<rootDir>/test/globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformed}))`],

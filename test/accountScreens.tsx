@@ -24,10 +24,6 @@ import { testScope } from './testScope';
 
 const realSetTimeout = globalThis.setTimeout;
 
-// Every answer here crosses a real socket; on a machine busy with the other
-// test files a screen test needs more than jest's default 5 s.
-jest.setTimeout(20_000);
-
 // react-native loads its scroll view, and its renderer (which the first attach
 // of an animated event asks for), only when a screen first draws them. On a
 // cold transform cache that took two seconds of the first test in each file,

@@ -24,6 +24,7 @@ import '@/features/payments/shellSources';
 
 import { act, userEvent } from '@testing-library/react-native';
 import { Stack, ThemeProvider as NavigationThemeProvider } from 'expo-router';
+import { findNodeHandle, ScrollView } from 'react-native';
 import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
@@ -38,6 +39,13 @@ import { ToastHost } from '@/ui';
 import { testScope } from './testScope';
 
 jest.mock('@/routes/+native-intent', () => ({}));
+
+// react-native loads its scroll view, and its renderer (which the first attach
+// of an animated event asks for), only when a screen first draws them: on a
+// cold transform cache seconds of the first test in each file, inside its time
+// limit. Asked for here, the cost falls on loading the file instead.
+void ScrollView;
+findNodeHandle(null);
 
 export type SessionChoice = 'booting' | 'signedOut' | { signedIn: string };
 

@@ -1,5 +1,16 @@
 // Shared test setup: runs before each test file.
-import { endTestScope } from './testScope';
+import { endTestScope, guardAct } from './testScope';
+
+// Before the testing library loads and keeps its own reference to act().
+guardAct(require('react'));
+
+// findBy… and waitFor give up after 1 s by default, which a screen on a machine
+// busy with other runs and builds can take just to draw; a real absence still
+// fails, well inside the test's own limit. Only the library's settings module
+// is loaded here, so tests that draw nothing do not pay for the whole library.
+(
+  require('@testing-library/react-native/build/config') as typeof import('@testing-library/react-native')
+).configure({ asyncUtilTimeout: 10_000 });
 
 if (process.env.TZ !== 'America/New_York') {
   throw new Error('tests must run with TZ=America/New_York');

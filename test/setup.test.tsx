@@ -1,6 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
 test('the global fetch reaches a loopback server', async () => {
   const server = createServer((_req, res) => {
     res.setHeader('Content-Type', 'application/json');
@@ -15,4 +19,19 @@ test('the global fetch reaches a loopback server', async () => {
   } finally {
     await new Promise((resolve) => server.close(resolve));
   }
+});
+
+test('a testing-library wait lasts long enough for a busy machine', async () => {
+  jest.useFakeTimers();
+  function Later() {
+    const [shown, setShown] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setShown(true), 3000);
+      return () => clearTimeout(timer);
+    }, []);
+    return <View accessibilityLabel={shown ? 'shown' : 'waiting'} />;
+  }
+  render(<Later />);
+  expect(await screen.findByLabelText('shown')).toBeTruthy();
+  jest.useRealTimers();
 });
