@@ -29,9 +29,6 @@ jest.mock(
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
 
-// A first draw loads the kit's overlays and a first request opens its socket:
-// on a busy machine that takes longer than the defaults allow.
-jest.setTimeout(20_000);
 configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;

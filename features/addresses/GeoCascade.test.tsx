@@ -25,9 +25,6 @@ jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
 
-// A first draw loads the kit's overlays and a first request opens its socket:
-// on a busy machine that takes longer than the defaults allow.
-jest.setTimeout(20_000);
 configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;

@@ -51,9 +51,6 @@ const BODY: AddressBody = {
   deliveryNote: null,
 };
 
-// A first draw loads the kit's overlays and a first request opens its socket:
-// on a busy machine that takes longer than the defaults allow.
-jest.setTimeout(20_000);
 configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;

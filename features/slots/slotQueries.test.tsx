@@ -20,7 +20,6 @@ jest.mock(
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
 
-jest.setTimeout(20_000);
 configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;

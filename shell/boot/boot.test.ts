@@ -12,10 +12,6 @@ jest.mock(
 
 const ATTEMPT = '7d444840-9dc0-11d1-b245-5ffdce74fad2';
 
-// Each test loads its own copy of the app's modules, the router among them;
-// the first one also compiles them, which takes a while on a busy machine.
-jest.setTimeout(20_000);
-
 // Boot keeps its state for the life of the process; every test starts a new one.
 function freshProcess() {
   jest.resetModules();
