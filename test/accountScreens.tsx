@@ -100,8 +100,12 @@ export async function settle(turns = 6): Promise<void> {
   for (let i = 0; i < turns; i += 1) await turn();
 }
 
-// The fake clock does not move on its own; this one does.
-const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+// The fake clock does not move on its own; this one does. Jest's fake timers
+// replace process.hrtime as well, so the process's own is kept from before any
+// test fakes them: a wait measured on the fake clock (a millisecond a turn)
+// would outlast the test's own limit instead of failing with its assertion.
+const realHrtime = process.hrtime.bigint.bind(process.hrtime);
+const realMs = () => Number(realHrtime() / 1_000_000n);
 
 /** Repeats the assertion until it holds, letting real time pass in between. */
 export async function eventually(assertion: () => void, limitMs = 8000): Promise<void> {

@@ -58,6 +58,14 @@ let openGate: () => void;
 let reasons: SignOutReason[];
 let stopWatching: () => void;
 
+// Freshness is told by the answer's time against the hand-back's, to the
+// millisecond, and the fake clock moves only when a wait turns. Moved on here,
+// the held answer is later than the hand-back whichever turn took it.
+function releaseEligibility() {
+  act(() => jest.advanceTimersByTime(1));
+  openGate();
+}
+
 function holdEligibility() {
   gate = new Promise((resolve) => {
     openGate = () => {
@@ -268,7 +276,7 @@ describe('blockers handed back by the verify step', () => {
     expect(screen.getByTestId('scn26.blocker.0')).toHaveTextContent(/VX25-123456/);
     expect(continueButton()).toBeDisabled();
     expect(deletionFlowStore.blockers()).toBeNull();
-    openGate();
+    releaseEligibility();
     await eventually(() => expect(screen.getByTestId('scn26.clear')).toHaveTextContent(CLEAR_TEXT));
     expect(continueButton()).toBeEnabled();
   });
@@ -300,7 +308,7 @@ describe('blockers handed back by the verify step', () => {
     expect(screen.queryByTestId('scn26.clear')).not.toBeOnTheScreen();
     expect(continueButton()).toBeDisabled();
     blockers = [OPEN];
-    openGate();
+    releaseEligibility();
     await eventually(() => expect(screen.queryByTestId('scn26.blocker.0')).toBeOnTheScreen());
     expect(screen.queryByTestId('scn26.refused')).not.toBeOnTheScreen();
     expect(continueButton()).toBeDisabled();
