@@ -107,7 +107,10 @@ export async function openPayment(url: string, options: OpenPaymentOptions = {})
   return view;
 }
 
-const realNowMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+// Jest's fake timers replace process.hrtime too: the process's own is kept
+// from before any test fakes them.
+const realHrtime = process.hrtime.bigint.bind(process.hrtime);
+const realNowMs = () => Number(realHrtime() / 1_000_000n);
 
 /**
  * Lets every request in flight be answered over the socket and its redraw

@@ -12,7 +12,10 @@
 
 // Kept before any test fakes the timers.
 const realSetTimeout = globalThis.setTimeout;
-const realNowMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+// Jest's fake timers replace process.hrtime too: the process's own is kept
+// from before any test fakes them.
+const realHrtime = process.hrtime.bigint.bind(process.hrtime);
+const realNowMs = () => Number(realHrtime() / 1_000_000n);
 // Longer than any one step of a wait; a step that never ends is let go.
 const CLOSE_LIMIT_MS = 2000;
 

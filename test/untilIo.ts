@@ -8,8 +8,11 @@ import { act } from '@testing-library/react-native';
 import { testScope } from './testScope';
 
 const realSetImmediate = globalThis.setImmediate;
-// The process's own clock: a fake clock moves Date and performance, never this.
-const realNowMs = () => Number(process.hrtime.bigint() / 1_000_000n);
+// The process's own clock. Jest's fake timers replace process.hrtime along
+// with Date and performance, so the real one is kept from before any test
+// fakes them.
+const realHrtime = process.hrtime.bigint.bind(process.hrtime);
+const realNowMs = () => Number(realHrtime() / 1_000_000n);
 
 function fakeClockOn(): boolean {
   const timer = globalThis.setTimeout as unknown as { _isMockFunction?: boolean };
