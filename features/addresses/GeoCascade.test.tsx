@@ -197,6 +197,8 @@ test('pressing a field whose list failed loads it again and opens its sheet at o
   fireEvent.press(await screen.findByTestId('scn09.divisionSheet.item.3'));
   expect(divisionAnswers).toBe(2);
   await waitFor(() => expect(fieldLabel('division')).toBe('Division, Dhaka'));
+  // The chosen division's districts are on their way; they must land inside the test.
+  await settleQueries(queryClient);
   expect(screen.queryByTestId('scn09.division.error')).toBeNull();
 });
 
@@ -227,6 +229,8 @@ test('choosing another division clears the finer fields, and each waits for its 
     'change',
     { divisionId: 2, districtId: null, upazilaId: null, unionId: null },
   ]);
+  // With the new division's districts in, the finer fields still wait.
+  await settleQueries(queryClient);
   expect(isDisabled('district')).toBe(false);
   expect(isDisabled('upazila')).toBe(true);
   expect(isDisabled('union')).toBe(true);
@@ -243,6 +247,9 @@ test('the one field of a single district answers for the division too, and names
     />,
   );
   await waitFor(() => expect(isDisabled('upazila')).toBe(false));
+  // The served list, which lacks Savar, is asked for only now; the name must hold once it is in.
+  await settleQueries(queryClient);
+  expect(requestsTo(server, 'GET', '/geo/districts/26/upazilas')).toHaveLength(1);
   expect(fieldLabel('upazila')).toBe('Area, Savar');
   expect(screen.getByTestId('scn09.upazila.error')).toHaveTextContent('Choose a division');
 });

@@ -11,6 +11,7 @@ import { session } from '@/server/session/session';
 import { installFakeAccessibilityInfo } from '@/test/fakeAccessibilityInfo';
 import { json, problem, startLoopbackServer, type LoopbackServer } from '@/test/loopbackServer';
 import { KitFrame } from '@/test/renderKit';
+import { settleQueries } from '@/test/settleQueries';
 import { toast } from '@/ui';
 
 import type { CompleteProfileMode } from './completeProfile';
@@ -77,7 +78,7 @@ afterEach(async () => {
 
 let client = createQueryClient();
 
-function renderForm(mode: CompleteProfileMode, cached?: typeof PROFILE | { email: string }) {
+async function renderForm(mode: CompleteProfileMode, cached?: typeof PROFILE | { email: string }) {
   client = createQueryClient();
   if (cached !== undefined) client.setQueryData(meKeys('c-1').profile(), { ...PROFILE, ...cached });
   const router = renderRouter(
@@ -98,6 +99,9 @@ function renderForm(mode: CompleteProfileMode, cached?: typeof PROFILE | { email
   // The router renders under fake timers; the answers here come over a real
   // socket, so the waits below run on the real clock.
   jest.useRealTimers();
+  // The profile read has to land inside the test's own waits: on a busy
+  // machine it otherwise redraws the form between two of them.
+  await settleQueries(client);
   return router;
 }
 
@@ -106,15 +110,22 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const fieldError = (id: string) => screen.queryByTestId(`${id}.error`);
 
-async function save() {
+async function send() {
   const before = writes().length;
   fireEvent.press(screen.getByTestId('scn04.save'));
   await waitFor(() => expect(writes().length).toBeGreaterThan(before));
 }
 
+// Waits for the answer too, and for what it sets off in the cache, so its
+// redraws land inside the test and not after its last wait.
+async function save() {
+  await send();
+  await settleQueries(client);
+}
+
 describe('saving', () => {
   it('refuses a one-letter name without writing', async () => {
-    renderForm('onboarding');
+    await renderForm('onboarding');
     type('scn04.fullName', ' R ');
     fireEvent.press(screen.getByTestId('scn04.save'));
     await settle();
@@ -127,7 +138,7 @@ describe('saving', () => {
   });
 
   it('sends the onboarding name trimmed, the e-mail lower-cased and the language, then leaves home', async () => {
-    const router = renderForm('onboarding');
+    const router = await renderForm('onboarding');
     type('scn04.fullName', '  Rahim Uddin ');
     type('scn04.email', ' Rahim@Mail.COM ');
     await save();
@@ -146,14 +157,14 @@ describe('saving', () => {
   });
 
   it('leaves an empty e-mail out', async () => {
-    renderForm('onboarding');
+    await renderForm('onboarding');
     type('scn04.fullName', 'Rahim');
     await save();
     expect(lastBody()).toStrictEqual({ fullName: 'Rahim', preferredLanguage: 'en' });
   });
 
   it('switches the app to Bengali after the write when it was chosen', async () => {
-    renderForm('onboarding');
+    await renderForm('onboarding');
     type('scn04.fullName', 'Rahim');
     fireEvent.press(screen.getByTestId('scn04.language.bn'));
     await save();
@@ -163,7 +174,7 @@ describe('saving', () => {
   });
 
   it('asks only for the name on the way to checkout', async () => {
-    renderForm('checkout');
+    await renderForm('checkout');
     expect(screen.getByText('Please add your name to continue with your order.')).toBeTruthy();
     expect(screen.queryByTestId('scn04.email')).toBeNull();
     expect(screen.queryByTestId('scn04.language')).toBeNull();
@@ -175,14 +186,14 @@ describe('saving', () => {
   });
 
   it('on the way to checkout, a stored e-mail that breaks the rule does not stop the save', async () => {
-    renderForm('checkout', { email: 'rahim@mail' });
+    await renderForm('checkout', { email: 'rahim@mail' });
     type('scn04.fullName', 'Rahim');
     await save();
     expect(lastBody()).toStrictEqual({ fullName: 'Rahim' });
   });
 
   it('leaves without writing on "Later"', async () => {
-    const router = renderForm('onboarding');
+    const router = await renderForm('onboarding');
     await act(async () => fireEvent.press(screen.getByTestId('scn04.later')));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
     expect(writes()).toHaveLength(0);
@@ -199,7 +210,7 @@ describe('a refused save', () => {
         ],
       }),
     );
-    const router = renderForm('onboarding');
+    const router = await renderForm('onboarding');
     type('scn04.fullName', 'Rahim');
     type('scn04.email', 'r@mail.com');
     await save();
@@ -223,7 +234,7 @@ describe('a refused save', () => {
     ['a server fault', problem(500, 'INTERNAL', { detail: 'Database down' }), 'Database down'],
   ])('shows %s as a danger toast and stays', async (_what, reply, text) => {
     server.route('PATCH', ME, () => reply);
-    const router = renderForm('onboarding');
+    const router = await renderForm('onboarding');
     type('scn04.fullName', 'Rahim');
     await save();
     await waitFor(() => expect(toast.getCurrent()).toMatchObject({ tone: 'danger' }));
@@ -262,8 +273,9 @@ test('a save answered after the customer went back and opened help leaves them o
   );
   act(() => navigate.push('/complete-profile?mode=onboarding'));
   jest.useRealTimers();
+  await settleQueries(client);
   type('scn04.fullName', 'Rahim Uddin');
-  await save();
+  await send();
   act(() => navigate.back());
   act(() => navigate.push('/help'));
   expect(view.getPathname()).toBe('/help');
