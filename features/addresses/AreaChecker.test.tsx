@@ -1,12 +1,5 @@
 import { Slot } from 'expo-router';
-import {
-  act,
-  configure,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-} from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { QueryClientProvider } from '@tanstack/react-query';
 
 import { cartStore } from '@/features/cart/cartStore';
@@ -28,8 +21,6 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
-
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 beforeAll(async () => {

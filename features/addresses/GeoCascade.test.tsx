@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { qk } from '@/server/query/keys';
@@ -24,8 +24,6 @@ import { useGeoMode } from './useGeoMode';
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
-
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SAMPLE } from '@/test/sampleRecords';
@@ -17,8 +17,6 @@ import { ServiceabilityNotice } from './ServiceabilityNotice';
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
-
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 let device: FakeAccessibilityInfo;

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { AddressBody } from '@/server/api/addresses';
@@ -50,8 +50,6 @@ const BODY: AddressBody = {
   landmark: null,
   deliveryNote: null,
 };
-
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { queryClient } from '@/server/query/queryClient';
@@ -20,8 +20,6 @@ import { useDistricts, useNearestArea, useServiceArea, useUnions, useUpazilas } 
 jest.mock('@/foundation/env/buildSettings', () =>
   jest.requireActual('@/test/loopbackServer').loopbackBuildSettings(),
 );
-
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 const wrapper = ({ children }: { children: ReactNode }) => (

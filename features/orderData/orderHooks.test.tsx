@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, configure, renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { OrderDetail, OrderList, PlaceOrderRequest } from '@/server/api/orders';
@@ -41,8 +41,6 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
-
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 const wrapper = ({ children }: { children: ReactNode }) => (

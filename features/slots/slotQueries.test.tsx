@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { configure, renderHook, waitFor } from '@testing-library/react-native';
+import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SAMPLE } from '@/test/sampleRecords';
@@ -19,8 +19,6 @@ jest.mock(
   () => jest.requireActual('@/test/fakeSecureStore').fakeSecureStore.module,
 );
 jest.mock('react-native-mmkv', () => jest.requireActual('@/test/fakeMmkv').fakeMmkv.module);
-
-configure({ asyncUtilTimeout: 5_000 });
 
 let server: LoopbackServer;
 const wrapper = ({ children }: { children: ReactNode }) => (
