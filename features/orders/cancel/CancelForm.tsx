@@ -77,6 +77,10 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
   const [reloading, setReloading] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [sheetError, setSheetError] = useState<ActionError | null>(null);
+  // The copy a reload brought back after a refusal for an outdated one. It is
+  // here before the screen redraws with it, so a press in between still sends
+  // the state and version the server has now.
+  const reloaded = useRef<OrderDetail | null>(null);
   // One send at a time, also for two presses within one frame.
   const cancelling = useRef(false);
   const requesting = useRef(false);
@@ -90,10 +94,14 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
     setChanged(false);
     cancelling.current = true;
     const asked = takeTicket();
+    const newest =
+      reloaded.current !== null && reloaded.current.version > order.version
+        ? reloaded.current
+        : order;
     try {
       await cancel.mutateAsync({
-        orderId: order.id,
-        body: buildCancelBody(order, reason, otherText),
+        orderId: newest.id,
+        body: buildCancelBody(newest, reason, otherText),
       });
       if (!asked.forCustomer()) return;
       toast.show(t('orderActions.cancel.done'), { tone: 'success' });
@@ -110,6 +118,7 @@ export function CancelForm({ order, reload, orderNumber }: CancelFormProps) {
           const shown = actionErrorOf(latest.failure, t, 'SCN-17');
           if (shown !== null) setError(shown);
         } else if (latest.order.allowedActions.includes('CANCEL')) {
+          reloaded.current = latest.order;
           setChanged(true);
         } else {
           setNoLonger(true);
